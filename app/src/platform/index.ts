@@ -1,0 +1,20 @@
+// The one place the current phone is held. The browser phone is installed at start-up; the
+// test harness installs an in-memory one. Callers always go through `platform.x`, never keep
+// a part of it, so a swap takes effect at once.
+import type { Platform } from './types'
+
+const current: Partial<Platform> = {}
+
+export const platform: Platform = new Proxy({} as Platform, {
+  get(_t, key: keyof Platform) {
+    const part = current[key]
+    if (!part) throw new Error(`platform part "${String(key)}" is not installed`)
+    return part
+  },
+})
+
+export function installPlatform(parts: Partial<Platform>): void {
+  Object.assign(current, parts)
+}
+
+export type * from './types'
