@@ -1,0 +1,16 @@
+// Runs once before the entry screen shows.
+import { DEFAULT_BOARDS } from '@contract/records'
+import { api } from '@/network/api'
+import { normaliseBoards } from '@/store/boards'
+import { LocalStore } from '@/store/localStore'
+import { initSysInfo } from '@/utils/sysInfo'
+
+export function onLaunch(): void {
+  initSysInfo()
+  LocalStore.set('isRefreshTabbar', true)
+  LocalStore.set('categoryList', DEFAULT_BOARDS.map((board) => ({ ...board })))
+  // not awaited: screens start with the defaults and pick up the service's list when it lands
+  void api.getSysModule().then(({ data }) => {
+    if (Array.isArray(data) && data.length > 0) LocalStore.set('categoryList', normaliseBoards(data))
+  })
+}

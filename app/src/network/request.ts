@@ -1,0 +1,90 @@
+// The service client. A call resolves with the whole envelope when the caller may go on, and
+// otherwise never settles: refusals, expired sign-ins and transport failures are shown here once.
+import type { ServiceResponse } from '@contract/records'
+import { EGG_PATH, UNAUTHORIZED_PASSTHROUGH } from '@contract/endpoints'
+import { platform } from '@/platform'
+import { baseUrl, networkTimeout } from '@/config'
+import { LocalStore, resetSignIn } from '@/store/localStore'
+import { $toast } from '@/utils/feedback'
+import { LOGIN_ROUTE } from '@/utils/routes'
+
+export interface ServiceRequest {
+  /** endpoint path, beginning with "/app/" */
+  url: string
+  method?: 'POST' | 'GET'
+  data?: object
+}
+
+const NAVIGATE_DELAY = 1500
+const NETWORK_FAILURE = '网络异常，请稍后重试'
+const BAD_ANSWER = '服务异常，请稍后重试'
+
+export function isUnauthorized(code: unknown): boolean {
+  return code === 401 || code === '401'
+}
+
+function isEnvelope(body: unknown): body is ServiceResponse {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false
+  const { code } = body as { code?: unknown }
+  return (
+    (typeof code === 'number' && Number.isFinite(code)) ||
+    (typeof code === 'string' && code.trim() !== '' && Number.isFinite(Number(code)))
+  )
+}
+
+/** Fields holding no value are left out of the body. */
+function withoutEmpty(data: object): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(data).filter(([, v]) => v !== undefined && v !== null))
+}
+
+function signOut(): void {
+  $toast('请先登录')
+  resetSignIn()
+  setTimeout(() => {
+    const top = platform.navigation.pages().at(-1)
+    if (top?.fullPath !== LOGIN_ROUTE) platform.navigation.push(LOGIN_ROUTE)
+  }, NAVIGATE_DELAY)
+}
+
+function refuse(message: string): void {
+  void platform.feedback.showModal({ content: message, showCancel: false })
+}
+
+/** Whether the caller gets the answer; shows whatever it must otherwise. */
+function passes(url: string, body: unknown): body is ServiceResponse {
+  if (!isEnvelope(body)) {
+    refuse(BAD_ANSWER)
+    return false
+  }
+  if (isUnauthorized(body.code)) {
+    if (UNAUTHORIZED_PASSTHROUGH.includes(url)) return true
+    signOut()
+    return false
+  }
+  if (body.code === 200 || url === EGG_PATH) return true
+  refuse(typeof body.msg === 'string' && body.msg !== '' ? body.msg : BAD_ANSWER)
+  return false
+}
+
+export function request<D = unknown>({ url, method = 'POST', data = {} }: ServiceRequest): Promise<ServiceResponse<D>> {
+  return new Promise((resolve) => {
+    platform.http
+      .request({
+        url: baseUrl + url,
+        method,
+        data: withoutEmpty(data),
+        headers: { Authorization: LocalStore.get('token') },
+        timeout: networkTimeout,
+      })
+      .then(
+        ({ body }) => {
+          if (passes(url, body)) resolve(body as ServiceResponse<D>)
+          platform.feedback.hideLoading()
+        },
+        () => {
+          platform.feedback.hideLoading()
+          $toast(NETWORK_FAILURE)
+        },
+      )
+  })
+}

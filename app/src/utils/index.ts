@@ -1,0 +1,23 @@
+// The $-helpers every screen uses, plus the clock and display metrics they rely on.
+export { $bindUser, $getUserEnterList, $getUserMessage } from './account'
+export { $getCategoryName } from './category'
+export { now, resetNow, setNow } from './clock'
+export { $tishi, $toast, Cancelled } from './feedback'
+export { installHelpers } from './install'
+export { $backPage, $goPage } from './navigation'
+export { never } from './never'
+export { HOME_ROUTE, LOGIN_ROUTE, TAB_ROUTES, WEB_VIEW_ROUTE } from './routes'
+export { sanitizeHtml } from './sanitize'
+export {
+  $carTypeList,
+  $companyTypeList,
+  $companyTypeList1,
+  $ruzhuTypeList,
+  $sortTypeList,
+  customBar,
+  initSysInfo,
+  statusBar,
+} from './sysInfo'
+export { $changeContentNumber, $checkPhone, $isChinese } from './text'
+export { $changeTime, $checkTimeIsToday, $getEntTopDay, parseDateTime } from './time'
+export { $saveImage, $uploadImage, $uploadManyImage, $uploadUrlImage } from '@/network/upload'

@@ -1,0 +1,42 @@
+import type { App } from 'vue'
+import { $bindUser, $getUserEnterList, $getUserMessage } from './account'
+import { $getCategoryName } from './category'
+import { $tishi, $toast } from './feedback'
+import { $backPage, $goPage } from './navigation'
+import { $carTypeList, $companyTypeList, $companyTypeList1, $ruzhuTypeList, $sortTypeList } from './sysInfo'
+import { $changeContentNumber, $checkPhone, $isChinese } from './text'
+import { $changeTime, $checkTimeIsToday, $getEntTopDay } from './time'
+
+const globals = {
+  $toast,
+  $tishi,
+  $changeTime,
+  $checkTimeIsToday,
+  $getEntTopDay,
+  $changeContentNumber,
+  $checkPhone,
+  $isChinese,
+  $getCategoryName,
+  $goPage,
+  $backPage,
+  $bindUser,
+  $getUserMessage,
+  $getUserEnterList,
+  $carTypeList,
+  $companyTypeList,
+  $companyTypeList1,
+  $ruzhuTypeList,
+  $sortTypeList,
+}
+
+type Globals = typeof globals
+
+declare module 'vue' {
+  // templates see the helpers and lists without importing them
+  interface ComponentCustomProperties extends Globals {}
+}
+
+/** Makes the $-helpers and the constant lists available to every template. */
+export function installHelpers(app: App): void {
+  Object.assign(app.config.globalProperties, globals)
+}

@@ -1,0 +1,58 @@
+// Times from the service are local date-time texts. They are parsed by hand because engines
+// disagree on "YYYY-MM-DD HH:mm:ss" and read a bare ISO date as UTC.
+import { now } from './clock'
+
+type TimeText = string | null | undefined
+
+const LOCAL_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3})\d*)?)?)?$/
+const ZONED_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/
+
+const MINUTE = 60
+const HOUR = 3600
+const DAY = 86400
+
+/** The instant a date-time text names: local unless it carries a zone; null when unreadable. */
+export function parseDateTime(text: TimeText): Date | null {
+  const t = (text ?? '').trim()
+  const m = LOCAL_TIME.exec(t)
+  if (m) {
+    const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0'] = m
+    return new Date(+y, +mo - 1, +d, +h, +mi, +s, +ms.padEnd(3, '0'))
+  }
+  if (ZONED_ISO.test(t)) {
+    const date = new Date(t)
+    return Number.isNaN(date.getTime()) ? null : date
+  }
+  return null
+}
+
+/** How long ago: minutes within the first hour, then days and hours. */
+export function $changeTime(time: TimeText): string {
+  const then = parseDateTime(time)
+  if (!then) return ''
+  // a time in the future reads as just now
+  const s = Math.max(0, (now().getTime() - then.getTime()) / 1000)
+  const d = Math.floor(s / DAY)
+  const h = Math.floor((s - d * DAY) / HOUR)
+  if (d < 1 && h < 1) return `${Math.floor(s / MINUTE)}分钟前`
+  return `${d > 0 ? `${d}天` : ''}${h > 0 ? `${h}小时` : ''}前`
+}
+
+/** Whether an item was refreshed today; an item never refreshed (`time` equal to `other`) was not. */
+export function $checkTimeIsToday(time: TimeText, other: TimeText): boolean {
+  if (!time || time === other) return false
+  const then = parseDateTime(time)
+  if (!then) return false
+  const current = now()
+  const midnight = new Date(current.getFullYear(), current.getMonth(), current.getDate())
+  return then.getTime() > midnight.getTime()
+}
+
+/** Remaining whole days of a top placement (any part of a day counts), or false when over. */
+export function $getEntTopDay(time: TimeText): number | false {
+  const end = parseDateTime(time)
+  if (!end) return false
+  const left = end.getTime() - now().getTime()
+  if (left < 0) return false
+  return Math.ceil(left / (DAY * 1000))
+}

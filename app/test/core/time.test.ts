@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { $changeTime, $checkTimeIsToday, $getEntTopDay, parseDateTime, resetNow, setNow } from '@/utils'
+
+// 2024-03-10 15:00:00 local time
+const NOW = new Date(2024, 2, 10, 15, 0, 0)
+const pad = (n: number) => String(n).padStart(2, '0')
+const text = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+const ago = (seconds: number) => text(new Date(NOW.getTime() - seconds * 1000))
+const ahead = (seconds: number) => text(new Date(NOW.getTime() + seconds * 1000))
+
+beforeEach(() => setNow(() => NOW))
+afterEach(resetNow)
+
+describe('parseDateTime', () => {
+  it.each([
+    ['2024-03-10 08:05:09', new Date(2024, 2, 10, 8, 5, 9)],
+    ['2024/03/10 08:05:09', new Date(2024, 2, 10, 8, 5, 9)],
+    ['2024-03-10T08:05:09', new Date(2024, 2, 10, 8, 5, 9)],
+    ['2024-03-10', new Date(2024, 2, 10)],
+    ['2024-03-10T08:05:09Z', new Date(Date.UTC(2024, 2, 10, 8, 5, 9))],
+    ['2024-03-10T08:05:09+08:00', new Date(Date.UTC(2024, 2, 10, 0, 5, 9))],
+  ])('reads %s', (input, expected) => {
+    expect(parseDateTime(input)?.getTime()).toBe(expected.getTime())
+  })
+  it.each(['', 'yesterday', '10:00'])('refuses %j', (input) => expect(parseDateTime(input)).toBeNull())
+})
+
+describe('$changeTime', () => {
+  it.each([
+    [30, '0分钟前'],
+    [59 * 60, '59分钟前'],
+    [3600 - 1, '59分钟前'],
+    [3600, '1小时前'],
+    [61 * 60, '1小时前'],
+    [3 * 3600 + 59 * 60, '3小时前'],
+    [25 * 3600, '1天1小时前'],
+    [48 * 3600, '2天前'],
+    [2 * 86400 + 5 * 3600 + 30 * 60, '2天5小时前'],
+  ])('%i seconds ago reads %s', (seconds, expected) => {
+    expect($changeTime(ago(seconds))).toBe(expected)
+  })
+  it('gives nothing for an empty time', () => expect($changeTime('')).toBe(''))
+  it('reads a future time as just now', () => expect($changeTime(ahead(7200))).toBe('0分钟前'))
+})
+
+describe('$checkTimeIsToday', () => {
+  it.each([
+    ['2024-03-10 00:00:30', '2024-01-01 00:00:00', true],
+    ['2024-03-10 00:00:00', '2024-01-01 00:00:00', false],
+    ['2024-03-09 23:59:00', '2024-01-01 00:00:00', false],
+    ['2024-03-10 09:00:00', '2024-03-10 09:00:00', false],
+    ['', '', false],
+  ])('%j (created %j) is today: %s', (time, other, expected) => {
+    expect($checkTimeIsToday(time, other)).toBe(expected)
+  })
+})
+
+describe('$getEntTopDay', () => {
+  it.each([
+    [3600, 1],
+    [86400, 1],
+    [86400 + 1, 2],
+    [0, 0],
+  ])('%i seconds ahead leaves %i days', (seconds, days) => {
+    expect($getEntTopDay(ahead(seconds))).toBe(days)
+  })
+  it.each([[ago(1)], [''], [null]])('a past or empty end %j gives false', (time) => {
+    expect($getEntTopDay(time)).toBe(false)
+  })
+})
