@@ -1,0 +1,15 @@
+import Database from 'better-sqlite3'
+
+export type Db = Database.Database
+
+/** Opens (or creates) the database file; ':memory:' for tests. */
+export function openDb(file: string): Db {
+  const db = new Database(file)
+  // WAL lets readers go on while one writer commits; in-memory databases ignore it.
+  db.pragma('journal_mode = WAL')
+  db.pragma('synchronous = NORMAL')
+  db.pragma('foreign_keys = ON')
+  // A second process (the admin command) may hold the write lock for a moment.
+  db.pragma('busy_timeout = 5000')
+  return db
+}
