@@ -54,65 +54,65 @@ type OrderNumber = string
 
 export const endpoints = {
   // group login
-  appBindPhone: ep<Token>('login', 'public', { phone: 'text', code: 'text', openid: 'text' }),
-  appRegister: ep<Token>('login', 'public', { phone: 'text', code: 'text', password: 'text', superUserId: 'id' }),
+  appBindPhone: ep('login', 'public', { phone: 'text', code: 'text', openid: 'text' }).returns<Token>(),
+  appRegister: ep('login', 'public', { phone: 'text', code: 'text', password: 'text', superUserId: 'id' }).returns<Token>(),
   chooseRole: ep('login', 'private', { role: 'id' }),
   forgetPassword: ep('login', 'public', { phone: 'text', code: 'text', password: 'text' }),
-  getPhonenumber: ep<{ phoneNumber: string }>('login', 'public', { code: 'text' }),
-  getSys: ep<SystemSetting | TruckTypeSetting[] | QuestionSetting[]>('login', 'public', { category: 'id' }),
-  openidLogin: ep<{ ifExist: number; token?: string }>('login', 'public', {
+  getPhonenumber: ep('login', 'public', { code: 'text' }).returns<{ phoneNumber: string }>(),
+  getSys: ep('login', 'public', { category: 'id' }).returns<SystemSetting | TruckTypeSetting[] | QuestionSetting[]>(),
+  openidLogin: ep('login', 'public', {
     openid: 'text',
     category: 'id',
     superUserId: 'id',
-  }),
+  }).returns<{ ifExist: number; token?: string }>(),
   sendVerificationCode: ep('login', 'public', { phone: 'text', category: 'id' }),
   setUserWxappletOpenid: ep('login', 'private', { openid: 'text' }),
-  userLogin: ep<{ type?: number; token?: string }>('login', 'public', {
+  userLogin: ep('login', 'public', {
     phone: 'text',
     category: 'id',
     code: 'text',
     password: 'text',
     superUserId: 'id',
-  }),
-  wxRegister: ep<Token>('login', 'public', {
+  }).returns<{ type?: number; token?: string }>(),
+  wxRegister: ep('login', 'public', {
     phone: 'text',
     nickName: 'text',
     headimage: 'text',
     openid: 'text',
     superUserId: 'id',
-  }),
+  }).returns<Token>(),
 
   // group index
   addEggPrice: ep('index', 'private', { id: 'id', state: 'number' }),
   addJobIntegral: ep('index', 'private', { category: 'id' }),
   addModelClickRate: ep('index', 'public', { category: 'id' }),
-  bannerList: ep<Banner[]>('index', 'public', {}),
+  bannerList: ep('index', 'public', {}).returns<Banner[]>(),
   bindSuperUser: ep('index', 'private', { superUserId: 'id' }),
-  buyOneMessage: ep<{ orderNumber: OrderNumber }>('index', 'private', { messageOrderNumber: 'text' }),
-  getEnterDetils: ep<UserEnter>('index', 'private', { id: 'id' }),
-  getIntegralJob: ep<PointsTaskEntry[]>('index', 'private', {}),
-  getMySendMessageCountByRole: ep<boolean>('index', 'private', {}),
-  getNowMessage: ep<ListPage<Message>>('index', 'public', {
+  buyOneMessage: ep('index', 'private', { messageOrderNumber: 'text' }).returns<{ orderNumber: OrderNumber }>(),
+  getEnterDetils: ep('index', 'private', { id: 'id' }).returns<UserEnter>(),
+  getIntegralJob: ep('index', 'private', {}).returns<PointsTaskEntry[]>(),
+  getMySendMessageCountByRole: ep('index', 'private', {}).returns<boolean>(),
+  getNowMessage: ep('index', 'public', {
     ...page,
     category: 'id',
     province: 'text',
     city: 'text',
     enterType: 'id',
     sortType: 'id',
-  }),
-  getOrderMessageEgg: ep<EggDraw>('index', 'private', { orderNumber: 'text' }),
-  getSubscribeMessage: ep<Message[]>('index', 'private', { ...page, category: 'id', type: 'id' }),
-  getSysEgg: ep<EggPackage[]>('index', 'public', {}),
-  getSysIntegralMall: ep<PointsGood[]>('index', 'public', {}),
-  getSysModule: ep<BoardEntry[]>('index', 'public', {}),
-  getSysShare: ep<ShareText[]>('index', 'public', {}),
-  getSysVip: ep<VipPackage[]>('index', 'public', { ...page }),
-  getTixianLowest: ep<number>('index', 'private', {}),
-  getUserEnterList: ep<UserEnter[]>('index', 'private', {}),
-  getUserSubscribe: ep<{ messageCategory: string; distance: number } | null>('index', 'private', {}),
-  getWxAppletQrcode: ep<{ qrCode: string }>('index', 'private', {}),
-  getWxAppletQrcodeMessage: ep<{ qrCode: string }>('index', 'private', { orderNumber: 'text', category: 'id' }),
-  messageWarn: ep<Notice[]>('index', 'public', {}),
+  }).returns<ListPage<Message>>(),
+  getOrderMessageEgg: ep('index', 'private', { orderNumber: 'text' }).returns<EggDraw>(),
+  getSubscribeMessage: ep('index', 'private', { ...page, category: 'id', type: 'id' }).returns<Message[]>(),
+  getSysEgg: ep('index', 'public', {}).returns<EggPackage[]>(),
+  getSysIntegralMall: ep('index', 'public', {}).returns<PointsGood[]>(),
+  getSysModule: ep('index', 'public', {}).returns<BoardEntry[]>(),
+  getSysShare: ep('index', 'public', {}).returns<ShareText[]>(),
+  getSysVip: ep('index', 'public', { ...page }).returns<VipPackage[]>(),
+  getTixianLowest: ep('index', 'private', {}).returns<number>(),
+  getUserEnterList: ep('index', 'private', {}).returns<UserEnter[]>(),
+  getUserSubscribe: ep('index', 'private', {}).returns<{ messageCategory: string; distance: number } | null>(),
+  getWxAppletQrcode: ep('index', 'private', {}).returns<{ qrCode: string }>(),
+  getWxAppletQrcodeMessage: ep('index', 'private', { orderNumber: 'text', category: 'id' }).returns<{ qrCode: string }>(),
+  messageWarn: ep('index', 'public', {}).returns<Notice[]>(),
   messgaeContinuousRefresh: ep('index', 'private', { orderNumber: 'text', dayCount: 'number' }),
   messgaeRefresh: ep('index', 'private', { orderNumber: 'text' }),
   submitUnderwriter: ep('index', 'private', {
@@ -139,13 +139,13 @@ export const endpoints = {
     ifSell: 'number',
   }),
   collectMessage: ep('message', 'private', { orderNumber: 'text' }),
-  createEggOrder: ep<OrderNumber>('message', 'private', { sysEggId: 'id', messageOrderNumber: 'text' }),
-  createPartnerOrder: ep<OrderNumber>('message', 'private', { partnerId: 'id' }),
-  createTopOrder: ep<OrderNumber>('message', 'private', { messageOrderNumber: 'text', topDateNumber: 'number' }),
-  createUserEnterPay: ep<OrderNumber | null>('message', 'private', { enterType: 'number' }),
-  createVipOrder: ep<OrderNumber>('message', 'private', { vipId: 'id', messageOrderNumber: 'text' }),
-  getGuessYouLikeList: ep<ListPage<Message>>('message', 'public', { ...page, category: 'id' }),
-  getModuleMessage: ep<ListPage<Message>>('message', 'public', {
+  createEggOrder: ep('message', 'private', { sysEggId: 'id', messageOrderNumber: 'text' }).returns<OrderNumber>(),
+  createPartnerOrder: ep('message', 'private', { partnerId: 'id' }).returns<OrderNumber>(),
+  createTopOrder: ep('message', 'private', { messageOrderNumber: 'text', topDateNumber: 'number' }).returns<OrderNumber>(),
+  createUserEnterPay: ep('message', 'private', { enterType: 'number' }).returns<OrderNumber | null>(),
+  createVipOrder: ep('message', 'private', { vipId: 'id', messageOrderNumber: 'text' }).returns<OrderNumber>(),
+  getGuessYouLikeList: ep('message', 'public', { ...page, category: 'id' }).returns<ListPage<Message>>(),
+  getModuleMessage: ep('message', 'public', {
     searchValue: 'text',
     ...page,
     category: 'id',
@@ -156,20 +156,20 @@ export const endpoints = {
     type: 'id',
     companyType: 'text',
     ifSell: 'id',
-  }),
-  getMyModuleMessgae: ep<ListPage<Message>>('message', 'private', { category: 'id' }),
-  getOneMessage: ep<{ message: Message; ifCollect: number; moduleNumbers: number; phoneNumbers: number }>(
+  }).returns<ListPage<Message>>(),
+  getMyModuleMessgae: ep('message', 'private', { category: 'id' }).returns<ListPage<Message>>(),
+  getOneMessage: ep(
     'message',
     'private',
     { orderNumber: 'text', category: 'id' },
-  ),
-  getOneMessagePhone: ep<{ type: number; message: Message; phoneNumbers: number; contactPhone?: string }>(
+  ).returns<{ message: Message; ifCollect: number; moduleNumbers: number; phoneNumbers: number }>(),
+  getOneMessagePhone: ep(
     'message',
     'private',
     { orderNumber: 'text', category: 'id' },
-  ),
+  ).returns<{ type: number; message: Message; phoneNumbers: number; contactPhone?: string }>(),
   submitComplaint: ep('message', 'private', { orderNumber: 'text', content: 'text' }),
-  submitMessage: ep<OrderNumber>('message', 'private', {
+  submitMessage: ep('message', 'private', {
     category: 'id',
     content: 'text',
     contactName: 'text',
@@ -179,7 +179,7 @@ export const endpoints = {
     companyType: 'text',
     amount: 'number',
     ifSell: 'number',
-  }),
+  }).returns<OrderNumber>(),
   udpateEnter: ep('message', 'private', { ...enterFields, reason: 'text', state: 'number' }, 'updateEnter'),
   udpateMessage: ep('message', 'private', {
     orderNumber: 'text',
@@ -202,17 +202,17 @@ export const endpoints = {
   cancelCollect: ep('my', 'private', { orderNumber: 'text' }),
   createOrderPartner: ep('my', 'private', { partnerId: 'id', phone: 'text', name: 'text', channel: 'text' }),
   exchangeIntegralProduct: ep('my', 'private', { id: 'id' }),
-  getCollectRecord: ep<RecordsPage<Message>>('my', 'private', { ...page }),
-  getMoneyRecord: ep<RecordsPage<MoneyRecord>>('my', 'private', {
+  getCollectRecord: ep('my', 'private', { ...page }).returns<RecordsPage<Message>>(),
+  getMoneyRecord: ep('my', 'private', {
     ...page,
     type: 'number',
     startTime: 'text',
     endTime: 'text',
     state: 'id',
-  }),
-  getMyComplaint: ep<RecordsPage<ComplaintRecord>>('my', 'private', { ...page, searchValue: 'text' }),
-  getMyOrderMessage: ep<ListPage<Message>>('my', 'private', { ...page }),
-  getMyRmbShare: ep<{
+  }).returns<RecordsPage<MoneyRecord>>(),
+  getMyComplaint: ep('my', 'private', { ...page, searchValue: 'text' }).returns<RecordsPage<ComplaintRecord>>(),
+  getMyOrderMessage: ep('my', 'private', { ...page }).returns<ListPage<Message>>(),
+  getMyRmbShare: ep('my', 'private', {}).returns<{
     rmbShareTotal: number
     rmbShareBalance: number
     tixianShare: number
@@ -220,20 +220,20 @@ export const endpoints = {
     teamCount: number
     superName: string
     partnerName: string
-  }>('my', 'private', {}),
-  getMyVipRecord: ep<RecordsPage<VipPackage>>('my', 'private', { ...page }),
-  getSysPartner: ep<PartnerLevel[]>('my', 'private', {}),
-  getUserMessage: ep<UserInfo>('my', 'private', {}),
-  getViewRecord: ep<RecordsPage<Message>>('my', 'private', { ...page, searchValue: 'text' }),
+  }>(),
+  getMyVipRecord: ep('my', 'private', { ...page }).returns<RecordsPage<VipPackage>>(),
+  getSysPartner: ep('my', 'private', {}).returns<PartnerLevel[]>(),
+  getUserMessage: ep('my', 'private', {}).returns<UserInfo>(),
+  getViewRecord: ep('my', 'private', { ...page, searchValue: 'text' }).returns<RecordsPage<Message>>(),
   killMe: ep('my', 'private', {}),
-  myMoney: ep<{ eggCount: number; eggSum: number; sumMoney: number; rmbBalance: number; tixianMoney: number }>(
+  myMoney: ep(
     'my',
     'private',
     {},
-  ),
-  myOrderIntegralList: ep<ExchangedGood[]>('my', 'private', {}),
-  myOrderList: ep<OrderRecord[]>('my', 'private', { startTime: 'text', endTime: 'text' }),
-  myTeam: ep<TeamMember[]>('my', 'private', {}),
+  ).returns<{ eggCount: number; eggSum: number; sumMoney: number; rmbBalance: number; tixianMoney: number }>(),
+  myOrderIntegralList: ep('my', 'private', {}).returns<ExchangedGood[]>(),
+  myOrderList: ep('my', 'private', { startTime: 'text', endTime: 'text' }).returns<OrderRecord[]>(),
+  myTeam: ep('my', 'private', {}).returns<TeamMember[]>(),
   shareTixian: ep('my', 'private', { money: 'id', timestamp: 'id', sign: 'text' }),
   submitFeedback: ep('my', 'private', { content: 'text', fileUrl: 'text' }),
   tixian: ep('my', 'private', { money: 'id', timestamp: 'id', sign: 'text' }),
@@ -248,7 +248,7 @@ export const endpoints = {
   }),
 
   // group pay
-  initiatePay: ep<{ detils: PaymentParams }>('pay', 'private', { orderNumber: 'text', payType: 'number' }),
+  initiatePay: ep('pay', 'private', { orderNumber: 'text', payType: 'number' }).returns<{ detils: PaymentParams }>(),
 } satisfies Record<string, EndpointDef>
 
 export type Endpoints = typeof endpoints

@@ -33,14 +33,15 @@ export interface EndpointDef<F extends Fields = Fields, D = unknown> {
   readonly data?: D
 }
 
-/** One catalogue entry; `D` is the answer's `data`. */
-export function ep<D = null, const F extends Fields = Fields>(
-  group: Group,
-  access: Access,
-  fields: F,
-  pathName?: string,
-): EndpointDef<F, D> {
-  return { group, access, fields, pathName }
+/** A catalogue entry under construction: `.returns<D>()` names what callers read from `data`. */
+export interface EndpointBuilder<F extends Fields> extends EndpointDef<F, null> {
+  returns<D>(): EndpointDef<F, D>
+}
+
+/** One catalogue entry; the answer's `data` is null unless `.returns<D>()` says otherwise. */
+export function ep<const F extends Fields>(group: Group, access: Access, fields: F, pathName?: string): EndpointBuilder<F> {
+  const def: EndpointDef<F, never> = { group, access, fields, pathName }
+  return { ...def, returns: () => def }
 }
 
 export function endpointPath(name: string, def: EndpointDef): string {
