@@ -1,0 +1,60 @@
+// Shared steps of the browser journeys: the service under test, the sandbox outbox, signing in.
+import type { Page } from '@playwright/test'
+
+export function base(): string {
+  const b = process.env.E2E_BASE_URL
+  if (!b) throw new Error('E2E_BASE_URL is not set: run through e2e/playwright.config.ts')
+  return b
+}
+
+export interface Envelope<D = unknown> {
+  code: number
+  msg: string
+  data: D
+}
+
+/** Calls an endpoint directly, as a test's set-up step (not as the user would). */
+export async function apiCall<D = unknown>(path: string, body: object = {}, token = ''): Promise<Envelope<D>> {
+  const r = await fetch(base() + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: token },
+    body: JSON.stringify(body),
+  })
+  return (await r.json()) as Envelope<D>
+}
+
+/** The last code the sandbox SMS gateway sent to `phone`. */
+export async function smsCode(phone: string): Promise<string> {
+  const r = await fetch(`${base()}/sandbox/sms/last?phone=${encodeURIComponent(phone)}`)
+  if (!r.ok) throw new Error(`no SMS for ${phone}`)
+  return ((await r.json()) as { code: string }).code
+}
+
+/** Registers `phone` through the service (SMS purpose 4) and answers its token. */
+export async function signUp(phone: string, password = 'pass1234'): Promise<string> {
+  const sent = await apiCall('/app/login/public/sendVerificationCode', { phone, category: 4 })
+  if (sent.code !== 200) throw new Error(`send code: ${sent.msg}`)
+  const code = await smsCode(phone)
+  const r = await apiCall<{ token: string }>('/app/login/public/appRegister', { phone, code, password, superUserId: '' })
+  if (r.code !== 200) throw new Error(`register: ${r.msg}`)
+  return r.data.token
+}
+
+/** The browser's copy of the app's store, as the platform keeps it in localStorage. */
+const STORE_PREFIX = 'lithora:localStore:'
+
+/** Opens `path` with the store holding a signed-in user, as after a sign-in. */
+export async function openSignedIn(page: Page, token: string, path: string): Promise<void> {
+  const user = await apiCall('/app/my/private/getUserMessage', {}, token)
+  await page.addInitScript(
+    ([prefix, t, u]) => {
+      if (sessionStorage.getItem('e2e-signed-in')) return
+      sessionStorage.setItem('e2e-signed-in', '1')
+      localStorage.setItem(prefix + 'token', JSON.stringify(t))
+      localStorage.setItem(prefix + 'isLogin', 'true')
+      localStorage.setItem(prefix + 'userInfo', JSON.stringify(u))
+    },
+    [STORE_PREFIX, token, user.data] as const,
+  )
+  await page.goto(base() + path)
+}
