@@ -95,8 +95,8 @@ export interface SeedUser {
   gender: '男' | '女'
   mainBusiness: string
   place: SeedPlace
-  /** VIP membership left, days from the seeding moment */
-  vipDays?: number
+  /** index into the VIP packages: a membership bought shortly before seeding */
+  vipPackage?: number
 }
 
 export interface SeedItem {
@@ -117,7 +117,7 @@ export interface SeedItem {
   hoursAgo: number
   /** last refreshed this many hours before seeding (less than `hoursAgo`) */
   refreshedHoursAgo?: number
-  /** top placement ends this many days after seeding (negative: ended) */
+  /** whole days of top placement bought at seeding */
   topDays?: number
   /** index into the egg packages: eggs bought for this item */
   eggPackage?: number

@@ -1,0 +1,29 @@
+// Demo data for a fresh database, and a large open-item set for benchmarks.
+import type { Db } from '../open'
+import { installOrderEffects } from '../../rules/effects'
+import { readSetting, writeSetting } from '../../rules/settings'
+import { systemClock, type Clock } from '../../time'
+import { seedCatalogue } from './catalogue'
+import { seedMarket } from './market'
+
+export { seedLarge } from './large'
+
+/** Settings key that marks a database as seeded (its value: when). */
+export const SEEDED_KEY = 'seeded'
+
+/**
+ * Fills a fresh database with the demo boards, settings, promotions, users and items, in one
+ * transaction. Answers false and changes nothing when the database was seeded before.
+ */
+export function seed(db: Db, { clock }: { clock: Clock } = { clock: systemClock }): boolean {
+  return db.transaction(() => {
+    if (readSetting(db, SEEDED_KEY) !== undefined) return false
+    const now = clock.now().getTime()
+    // Demo purchases go through the order effects, which the server installs at start.
+    installOrderEffects()
+    const ids = seedCatalogue(db)
+    seedMarket(db, now, ids)
+    writeSetting(db, SEEDED_KEY, String(now))
+    return true
+  }).immediate()
+}

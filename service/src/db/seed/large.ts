@@ -1,0 +1,83 @@
+// A large set of open items for benchmarks: one prepared insert each, all in one transaction.
+import { CATEGORY_CODES, ItemState } from '@contract/records'
+import type { Db } from '../open'
+import { newOrderNumber } from '../../rules/orders'
+import { DAY_MS, localDay, systemClock, type Clock } from '../../time'
+import { items as demoItems } from './data/items'
+import { places } from './data/places'
+import { latLng } from './market'
+
+/** Boards that take ordinary items (19 is the financiers' own screen). */
+const BOARDS = CATEGORY_CODES.filter((c) => c !== 19)
+const PLACES = Object.values(places)
+
+/** A small seeded generator, so two benchmark databases hold the same items. */
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+/**
+ * Adds `n` open items over boards 10 to 18 from benchmark users who each publish once per board,
+ * as the publishing rule allows, published over the last 60 days; some refreshed, a few on top.
+ */
+export function seedLarge(db: Db, n: number, { clock }: { clock: Clock } = { clock: systemClock }): void {
+  const now = clock.now().getTime()
+  const random = mulberry32(n)
+  const texts = new Map(BOARDS.map((b) => [b, demoItems.filter((it) => it.category === b)]))
+  const addUser = db.prepare(
+    `INSERT INTO users (phone, name, nick_name, province, city, address, location, created_at)
+     VALUES ($phone, $name, $name, $province, $city, $address, $location, $createdAt)`,
+  )
+  const addItem = db.prepare(
+    `INSERT INTO messages (order_number, user_id, category, content, contact_name, contact_phone, province, city,
+       address, location, lat, lng, company_type, amount, enter_type, if_sell, state, created_at, refreshed_at,
+       top_end_at, last_refresh_day)
+     VALUES ($orderNumber, $userId, $category, $content, $contactName, $contactPhone, $province, $city,
+       $address, $location, $lat, $lng, $companyType, $amount, $enterType, $ifSell, $state, $createdAt, $refreshedAt,
+       $topEndAt, $refreshDay)`,
+  )
+  db.transaction(() => {
+    let userId = 0
+    let phone = ''
+    for (let i = 0; i < n; i++) {
+      const board = BOARDS[i % BOARDS.length]
+      const place = PLACES[Math.floor(random() * PLACES.length)]
+      if (i % BOARDS.length === 0) {
+        phone = `16${String(i / BOARDS.length).padStart(9, '0')}`
+        userId = addUser.run({ phone, name: '测试用户', ...place, createdAt: now - 90 * DAY_MS })
+          .lastInsertRowid as number
+      }
+      const pool = texts.get(board) ?? []
+      const base = pool[i % pool.length]
+      const createdAt = now - Math.floor(random() * 60 * DAY_MS)
+      const refreshedAt = random() < 0.3 ? createdAt + Math.floor(random() * (now - createdAt)) : createdAt
+      const enterRoll = random()
+      addItem.run({
+        orderNumber: newOrderNumber(createdAt),
+        userId,
+        category: String(board),
+        content: base.content,
+        contactName: base.contactName,
+        contactPhone: phone,
+        ...place,
+        ...latLng(place.location),
+        companyType: base.companyType,
+        amount: base.amount,
+        enterType: enterRoll < 0.1 ? 1 : enterRoll < 0.2 ? 2 : 0,
+        ifSell: base.ifSell,
+        state: ItemState.OPEN,
+        createdAt,
+        refreshedAt,
+        topEndAt: random() < 0.01 ? now + Math.ceil(random() * 10) * DAY_MS : null,
+        refreshDay: refreshedAt === createdAt ? null : localDay(refreshedAt),
+      })
+    }
+  })()
+}
