@@ -2,9 +2,9 @@
 // both over districts.json (built by scripts/build-districts.ts). Names come from
 // @vant/area-data, so provinces and cities are spelled exactly as the client's area picker
 // spells them and the boards' province and city filters find what was published.
-import { readFileSync } from 'node:fs'
 import { areaList } from '@vant/area-data'
 import type { FastifyInstance } from 'fastify'
+import districts from './districts.json'
 
 export interface ReverseGeocode {
   /** 0 found; 310 coordinates unreadable; 347 no district near the point */
@@ -34,9 +34,8 @@ const KM_PER_DEGREE = 111.2
 const SEARCH_LIMIT = 20
 const QUERY_MAX_LENGTH = 20
 
-const places: Place[] = (
-  JSON.parse(readFileSync(new URL('./districts.json', import.meta.url), 'utf8')) as [number, number, number][]
-).map(([code, latitude, longitude]) => {
+// Rows are [countyCode, lat, lng].
+const places: Place[] = districts.map(([code, latitude, longitude]) => {
   const county = String(code)
   return {
     code: county,
