@@ -88,13 +88,21 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve))
 }
 
-/** Whether a promise has settled by now: 'resolved', 'rejected' or 'pending'. */
-export async function outcome(promise: Promise<unknown>): Promise<'resolved' | 'rejected' | 'pending'> {
-  let state: 'resolved' | 'rejected' | 'pending' = 'pending'
+type State = 'resolved' | 'rejected' | 'pending'
+
+/** Watches a promise from now on; the answer tells how it has settled so far. */
+export function track(promise: Promise<unknown>): () => State {
+  let state: State = 'pending'
   promise.then(
     () => (state = 'resolved'),
     () => (state = 'rejected'),
   )
+  return () => state
+}
+
+/** How a promise has settled once pending work has run. */
+export async function outcome(promise: Promise<unknown>): Promise<State> {
+  const state = track(promise)
   await settle()
-  return state
+  return state()
 }
