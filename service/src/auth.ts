@@ -1,0 +1,64 @@
+import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { stmt } from './db/stmt'
+import type { Db } from './db/open'
+
+const TOKEN_DAYS = 30
+const TOKEN_LIFETIME_MS = TOKEN_DAYS * 24 * 60 * 60 * 1000
+
+export const hashToken = (token: string): string => createHash('sha256').update(token, 'utf8').digest('hex')
+
+/** Issues a new sign-in token for the user; only its hash is stored. */
+export function issueToken(db: Db, userId: number, now: number): string {
+  const token = randomBytes(32).toString('hex')
+  stmt(
+    db,
+    'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES ($hash, $userId, $now, $expires)',
+  ).run({ hash: hashToken(token), userId, now, expires: now + TOKEN_LIFETIME_MS })
+  return token
+}
+
+/** The id of the user a raw token signs in, or null when it is unknown, expired or its account is gone. */
+export function userIdForToken(db: Db, token: string | undefined, now: number): number | null {
+  if (!token) return null
+  const row = stmt<{ hash: string; now: number }, { id: number }>(
+    db,
+    `SELECT t.user_id AS id FROM tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.token_hash = $hash AND t.expires_at > $now AND u.deleted_at IS NULL`,
+  ).get({ hash: hashToken(token), now })
+  return row?.id ?? null
+}
+
+export function revokeTokens(db: Db, userId: number): void {
+  stmt(db, 'DELETE FROM tokens WHERE user_id = $userId').run({ userId })
+}
+
+// scrypt with N = 2^15 needs 32 MiB; the default maxmem (32 MiB) is just too small for it.
+const SCRYPT: ScryptOptions = { N: 2 ** 15, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }
+const KEY_LEN = 32
+
+function derive(password: string, salt: Buffer, opts: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password.normalize('NFKC'), salt, KEY_LEN, opts, (err, key) => (err ? reject(err) : resolve(key))),
+  )
+}
+
+/** 'scrypt$N$r$p$salt$hash' (base64), so the cost can rise without breaking stored hashes. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  const key = await derive(password, salt, SCRYPT)
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$')
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$')
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false
+  const [, n, r, p, salt, hash] = parts
+  const expected = Buffer.from(hash, 'base64')
+  const key = await derive(password, Buffer.from(salt, 'base64'), {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+    maxmem: SCRYPT.maxmem,
+  })
+  return key.length === expected.length && timingSafeEqual(key, expected)
+}

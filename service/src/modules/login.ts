@@ -1,0 +1,27 @@
+// Group login: sign-in, registration, codes, and the numbered settings.
+import { systemSetting, UNKNOWN_SETTING } from '../repo/systemSettings'
+import { Refusal } from '../envelope'
+import type { Routes } from '../routes'
+import { sendCode } from '../rules/sms'
+import { toId } from '../wire'
+
+export const loginRoutes: Routes = {
+  getSys: {
+    access: 'public',
+    handle: ({ body, deps }) => {
+      const n = toId(body.category)
+      if (n === null) throw new Refusal(UNKNOWN_SETTING)
+      return systemSetting(deps.db, n)
+    },
+  },
+  sendVerificationCode: {
+    access: 'public',
+    handle: ({ body, deps, now }) => {
+      const phone = (body.phone ?? '').trim()
+      const category = toId(body.category) ?? 0
+      const code = sendCode(deps.db, phone, category, now)
+      deps.onSms?.({ phone, category, code })
+      return null
+    },
+  },
+}

@@ -1,0 +1,73 @@
+// How a module turns its catalogue entries into routes: token → user, body check, envelope.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { endpoints, type EndpointName, type Endpoints } from '@contract/endpoints'
+import { checkBody, endpointPath, type BodyOf, type DataOf, type Group } from '@contract/schema'
+import { userIdForToken } from './auth'
+import type { Db } from './db/open'
+import { Code, envelope, Msg, ok } from './envelope'
+import { findUser, type UserRow } from './repo/users'
+import type { Clock } from './time'
+
+/** What every handler may use besides its body. */
+export interface Deps {
+  db: Db
+  clock: Clock
+  sandbox: boolean
+  uploadsDir: string
+  /** Hands an SMS text to the gateway (the sandbox prints it). */
+  onSms?: (sms: { phone: string; category: number; code: string }) => void
+}
+
+interface Input<N extends EndpointName> {
+  body: BodyOf<Endpoints[N]>
+  /** the request's moment, epoch ms */
+  now: number
+  deps: Deps
+}
+type Answer<N extends EndpointName> = DataOf<Endpoints[N]> | Promise<DataOf<Endpoints[N]>>
+
+export type Route<N extends EndpointName> =
+  | { access: 'public'; handle: (input: Input<N> & { user: UserRow | null }) => Answer<N> }
+  | { access: 'private'; handle: (input: Input<N> & { user: UserRow }) => Answer<N> }
+
+/** The handlers a module has built; the rest of its group answers "功能暂未开放". */
+export type Routes = { [N in EndpointName]?: Route<N> }
+
+/** The signed-in user of a request, read from the header the client sends the raw token in. */
+export function signedIn(deps: Deps, header: string | string[] | undefined, now: number): UserRow | null {
+  const token = Array.isArray(header) ? header[0] : header
+  const id = userIdForToken(deps.db, token, now)
+  return id === null ? null : (findUser(deps.db, id) ?? null)
+}
+
+function handlerOf(name: EndpointName, route: Route<EndpointName> | undefined, deps: Deps) {
+  const def = endpoints[name]
+  if (route && route.access !== def.access) {
+    throw new Error(`${name} is ${def.access} in the catalogue but its handler is ${route.access}`)
+  }
+  return async (req: FastifyRequest) => {
+    const now = deps.clock.now().getTime()
+    const user = signedIn(deps, req.headers.authorization, now)
+    if (def.access === 'private' && !user) return envelope(Code.UNAUTHORIZED, Msg.SIGN_IN, null)
+    if (!route) return envelope(Code.REFUSED, Msg.NOT_OPEN, null)
+    const checked = checkBody(def.fields, req.body)
+    if (!checked.ok) return envelope(Code.BAD_REQUEST, `参数格式错误：${checked.error.field}`, null)
+    const body = checked.body as BodyOf<Endpoints[EndpointName]>
+    if (route.access === 'public') return ok(await route.handle({ body, now, deps, user }))
+    // Unreachable while the access words agree (checked above); keeps `user` non-null by type.
+    if (!user) return envelope(Code.UNAUTHORIZED, Msg.SIGN_IN, null)
+    return ok(await route.handle({ body, now, deps, user }))
+  }
+}
+
+/** Registers every catalogue operation of `group` (POST, JSON body). */
+export function registerGroup(app: FastifyInstance, group: Group, routes: Routes, deps: Deps): void {
+  for (const [name, def] of Object.entries(endpoints) as [EndpointName, Endpoints[EndpointName]][]) {
+    if (def.group !== group) continue
+    const route = routes[name] as Route<EndpointName> | undefined
+    app.post(endpointPath(name, def), handlerOf(name, route, deps))
+  }
+  for (const name of Object.keys(routes) as EndpointName[]) {
+    if (endpoints[name].group !== group) throw new Error(`${name} is not in group ${group}`)
+  }
+}

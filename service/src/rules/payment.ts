@@ -1,0 +1,52 @@
+// The seven payment parameters, signed with the merchant key kept in the settings table.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import type { PaymentParams } from '@contract/records'
+import type { Db } from '../db/open'
+import { stmt } from '../db/stmt'
+import { Refusal } from '../envelope'
+import { findOrder, OrderMsg, type OrderRow } from './orders'
+import { secret, setting } from './settings'
+
+type Unsigned = Omit<PaymentParams, 'sign'>
+const SIGNED_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp'] as const
+
+/** HMAC-SHA256 over the fields in name order, `a=1&b=2`, upper-case hex. */
+export function signParams(params: Unsigned, key: string): string {
+  const text = SIGNED_FIELDS.map((f) => `${f}=${params[f]}`).join('&')
+  return createHmac('sha256', key).update(text, 'utf8').digest('hex').toUpperCase()
+}
+
+export function hasValidSign(db: Db, params: PaymentParams): boolean {
+  const expected = Buffer.from(signParams(params, secret(db, 'merchant_key')))
+  const given = Buffer.from(String(params.sign))
+  return expected.length === given.length && timingSafeEqual(expected, given)
+}
+
+/** The caller's unpaid order, with its prepay id made on first use. */
+function payableOrder(db: Db, userId: number, orderNumber: string): OrderRow & { prepay_id: string } {
+  const order = findOrder(db, orderNumber)
+  if (!order || order.user_id !== userId) throw new Refusal(OrderMsg.NOT_FOUND)
+  if (order.state === 'paid') throw new Refusal(OrderMsg.PAID)
+  if (order.state === 'closed') throw new Refusal(OrderMsg.CLOSED)
+  if (order.prepay_id) return { ...order, prepay_id: order.prepay_id }
+  const prepayId = `wx${randomBytes(14).toString('hex')}`
+  stmt(db, 'UPDATE orders SET prepay_id = $prepayId WHERE id = $id').run({ id: order.id, prepayId })
+  return { ...order, prepay_id: prepayId }
+}
+
+export function paymentParams(db: Db, userId: number, orderNumber: string, now: number): PaymentParams {
+  const order = payableOrder(db, userId, orderNumber)
+  const unsigned: Unsigned = {
+    appid: setting(db, 'pay_appid'),
+    noncestr: randomBytes(16).toString('hex'),
+    package: `prepay_id=${order.prepay_id}`,
+    partnerid: setting(db, 'pay_partnerid'),
+    prepayid: order.prepay_id,
+    timestamp: String(Math.floor(now / 1000)),
+  }
+  return { ...unsigned, sign: signParams(unsigned, secret(db, 'merchant_key')) }
+}
+
+export function orderByPrepayId(db: Db, prepayId: string): OrderRow | undefined {
+  return stmt<{ prepayId: string }, OrderRow>(db, 'SELECT * FROM orders WHERE prepay_id = $prepayId').get({ prepayId })
+}

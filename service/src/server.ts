@@ -1,0 +1,110 @@
+// The whole service as one Fastify instance; main.ts only listens. Tests drive it with inject.
+import { existsSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance } from 'fastify'
+import type { Db } from './db/open'
+import { Code, envelope, Msg, Refusal } from './envelope'
+import { indexRoutes } from './modules/index'
+import { loginRoutes } from './modules/login'
+import { messageRoutes } from './modules/message'
+import { myRoutes } from './modules/my'
+import { payRoutes } from './modules/pay'
+import { UPLOADS_PREFIX, uploadModule } from './modules/upload'
+import { registerGroup, type Deps } from './routes'
+import { installOrderEffects } from './rules/effects'
+import { ensureSecrets } from './rules/settings'
+import { sandboxRoutes } from './sandbox/routes'
+import type { Clock } from './time'
+
+export interface ServerOptions {
+  db: Db
+  clock: Clock
+  /** mounts /sandbox/ (SMS outbox, WeChat sign-in, payment, geocoder) */
+  sandbox: boolean
+  uploadsDir: string
+  /** request logs on stdout */
+  log?: boolean
+  /** the built client (index.html and assets); left out in tests */
+  clientDir?: string
+  onSms?: Deps['onSms']
+}
+
+/** Client routes that answer index.html, so a shared link opens its screen. */
+const CLIENT_ROUTES = ['/', '/pages/*', '/pagesA/*']
+
+// Tokens, passwords and codes never reach the log, whichever serializer prints the request.
+const REDACT = [
+  'req.headers.authorization',
+  'req.headers["access-token"]',
+  'req.body.password',
+  'req.body.code',
+  'body.password',
+  'body.code',
+]
+
+function statusOf(err: unknown): number | undefined {
+  const status = (err as { statusCode?: unknown } | null)?.statusCode
+  return typeof status === 'number' ? status : undefined
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const { db, uploadsDir } = options
+  const deps: Deps = { db, clock: options.clock, sandbox: options.sandbox, uploadsDir, onSms: options.onSms }
+  installOrderEffects()
+  ensureSecrets(db)
+  mkdirSync(uploadsDir, { recursive: true })
+
+  const app = Fastify({ logger: options.log ? { level: 'info', redact: REDACT } : false })
+
+  // The client sends `{}` for operations without fields, but an empty body must not be refused either.
+  const parseJson = app.getDefaultJsonParser('error', 'ignore')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = body.toString()
+    return text.trim() === '' ? done(null, {}) : parseJson(req, text, done)
+  })
+
+  app.setErrorHandler((err, req, reply) => {
+    if (err instanceof Refusal) return reply.send(envelope(err.code, err.message, null))
+    const status = statusOf(err)
+    if (status !== undefined && status >= 400 && status < 500) return reply.send(envelope(Code.BAD_REQUEST, Msg.BAD_BODY, null))
+    req.log.error({ err }, 'request failed')
+    return reply.send(envelope(Code.REFUSED, Msg.BUSY, null))
+  })
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(envelope(Code.NOT_FOUND, Msg.NOT_FOUND, null)))
+
+  app.register(async (scope) => registerGroup(scope, 'login', loginRoutes, deps))
+  app.register(async (scope) => registerGroup(scope, 'index', indexRoutes, deps))
+  app.register(async (scope) => registerGroup(scope, 'message', messageRoutes, deps))
+  app.register(async (scope) => registerGroup(scope, 'my', myRoutes, deps))
+  app.register(async (scope) => registerGroup(scope, 'pay', payRoutes, deps))
+  app.register(async (scope) => uploadModule(scope, deps))
+
+  app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: UPLOADS_PREFIX,
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    // Names are random and never reused, so a picture never changes.
+    setHeaders: (reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff')
+      reply.header('Content-Security-Policy', "default-src 'none'")
+      reply.header('Cache-Control', 'public, max-age=31536000, immutable')
+    },
+  })
+
+  const clientDir = options.clientDir
+  if (clientDir && existsSync(join(clientDir, 'index.html'))) {
+    app.register(async (scope) => {
+      await scope.register(fastifyStatic, { root: clientDir, prefix: '/', index: false, wildcard: false })
+      for (const route of CLIENT_ROUTES) {
+        scope.get(route, (_req, reply) => reply.header('Cache-Control', 'no-cache').sendFile('index.html'))
+      }
+    })
+  }
+
+  if (options.sandbox) app.register(async (scope) => sandboxRoutes(scope, deps))
+  return app
+}
