@@ -1,0 +1,92 @@
+// The operator's commands: parse the words, run against the database, answer the text to print.
+import type { Db } from '../db/open'
+import { AdminError, reviewEnter, reviewItem, reviewQueue, type Decision } from './review'
+import { changeSetting, listSettings } from './settings'
+
+export const USAGE = `npm run admin -- <command>
+  queue                              items and settle-in entries waiting for review
+  approve item <orderNumber>         open a waiting item
+  reject item <orderNumber> <reason> refuse a waiting item, telling its owner why
+  approve enter <id>                 open a waiting settle-in entry and its item
+  reject enter <id> <reason>         refuse a waiting settle-in entry and its item
+  settings                           every setting with its value
+  setting <key>                      one setting's whole value
+  setting <key> <content>            change a setting (numbered 1-24, 30, 31, or named)`
+
+const oneLine = (text: string, max = 60) => {
+  const flat = text.replace(/\s+/g, ' ').trim()
+  return flat.length > max ? `${flat.slice(0, max - 1)}…` : flat
+}
+
+function showQueue(db: Db): string {
+  const { items, enters } = reviewQueue(db)
+  const lines = [`items waiting: ${items.length}`]
+  for (const m of items) {
+    lines.push(`  ${m.orderNumber}  board ${m.category}  ${m.phone}  ${m.createTime}  ${oneLine(m.companyName || m.content, 40)}`)
+  }
+  lines.push(`settle-in entries waiting: ${enters.length}`)
+  for (const e of enters) {
+    const kind = e.enterType === 1 ? 'enterprise' : 'person'
+    lines.push(`  #${e.id}  board ${e.category}  ${kind}  ${e.phone}  ${e.createTime}  ${oneLine(e.companyName || e.contactName, 40)}`)
+  }
+  return lines.join('\n')
+}
+
+function decision(verb: string, reasonWords: string[]): Decision {
+  return verb === 'approve' ? { approve: true } : { approve: false, reason: reasonWords.join(' ') }
+}
+
+function entryId(text: string | undefined): number {
+  const id = Number(text)
+  if (!text || !Number.isSafeInteger(id) || id <= 0) throw new AdminError('an entry id is a positive whole number')
+  return id
+}
+
+function review(db: Db, verb: string, args: string[], now: number): string {
+  const [what, ref, ...reason] = args
+  if (!ref || (verb === 'reject' && reason.length === 0)) throw new AdminError(USAGE)
+  if (what === 'item') {
+    reviewItem(db, ref, decision(verb, reason))
+    return `item ${ref} ${verb === 'approve' ? 'approved' : 'rejected'}`
+  }
+  if (what === 'enter') {
+    reviewEnter(db, entryId(ref), decision(verb, reason), now)
+    return `entry ${ref} ${verb === 'approve' ? 'approved' : 'rejected'}`
+  }
+  throw new AdminError(USAGE)
+}
+
+function settings(db: Db): string {
+  return listSettings(db)
+    .map((s) => `${s.key.padEnd(22)} ${oneLine(s.value)}${s.isDefault ? '  (default)' : ''}`)
+    .join('\n')
+}
+
+function setting(db: Db, key: string | undefined, content: string[]): string {
+  if (!key) throw new AdminError(USAGE)
+  if (content.length === 0) {
+    const line = listSettings(db).find((s) => s.key === key)
+    if (!line) throw new AdminError(`unknown setting ${key}`)
+    return line.value
+  }
+  changeSetting(db, key, content.join(' '))
+  return `setting ${key} changed`
+}
+
+/** Runs one command; refusals are AdminError with the text to show. */
+export function runCommand(db: Db, argv: readonly string[], now: number): string {
+  const [command, ...args] = argv
+  switch (command) {
+    case 'queue':
+      return showQueue(db)
+    case 'approve':
+    case 'reject':
+      return review(db, command, args, now)
+    case 'settings':
+      return settings(db)
+    case 'setting':
+      return setting(db, args[0], args.slice(1))
+    default:
+      throw new AdminError(USAGE)
+  }
+}
