@@ -54,7 +54,7 @@ describe('pay sheet', () => {
     expect(new URL(phone.requests[0].url, 'http://phone.test').searchParams.get('prepayid')).toBe('wx2026prepay')
     await tap('确认支付')
     expect(paying()).toBe('resolved')
-    expect(phone.requests[1]).toMatchObject({ method: 'POST', data: order })
+    expect(phone.requests[1]).toMatchObject({ method: 'POST', data: { ...order, amount: 9.9 } })
     expect(document.body.textContent).not.toContain('微信支付（模拟）')
   })
 
