@@ -27,7 +27,7 @@ function readManifest(root: string): { dist: string; manifest: Manifest } {
   const file = join(dist, '.vite', 'manifest.json')
   if (!existsSync(file)) {
     console.log('app/dist has no build manifest; building the client first …')
-    execFileSync('npx', ['vite', 'build', '--config', 'app/vite.config.ts'], { cwd: root, stdio: 'inherit' })
+    execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' })
   }
   return { dist, manifest: JSON.parse(readFileSync(file, 'utf8')) as Manifest }
 }
