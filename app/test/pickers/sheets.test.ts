@@ -83,7 +83,7 @@ describe('map chooser', () => {
     expect(document.body.textContent).toContain('选择位置')
     const [search, address] = [...document.querySelectorAll<HTMLInputElement>('input')]
     await type(search, '天河')
-    const first = document.querySelector<HTMLElement>('.map-chooser__place')
+    const first = document.querySelector<HTMLElement>('.chooser__place')
     expect(first?.textContent).toContain('天河区')
     first?.click()
     await settle()
