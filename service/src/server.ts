@@ -68,7 +68,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof Refusal) return reply.send(envelope(err.code, err.message, null))
     const status = statusOf(err)
-    if (status !== undefined && status >= 400 && status < 500) return reply.send(envelope(Code.BAD_REQUEST, Msg.BAD_BODY, null))
+    if (status !== undefined && status >= 400 && status < 500) {
+      // Operations answer every envelope with HTTP 200; files (uploads, the client) keep their status.
+      if (!req.url.startsWith('/app/')) reply.code(status)
+      return reply.send(envelope(Code.BAD_REQUEST, Msg.BAD_BODY, null))
+    }
     req.log.error({ err }, 'request failed')
     return reply.send(envelope(Code.REFUSED, Msg.BUSY, null))
   })
