@@ -1,5 +1,6 @@
 import type { Db } from '../open'
 import * as m0010 from './0010-marketplace'
+import * as m0060 from './0060-promotion'
 
 export interface Migration {
   version: number
@@ -7,4 +8,7 @@ export interface Migration {
 }
 
 /** In order; a new migration takes the next free number and is appended here. */
-export const migrations: readonly Migration[] = [{ version: 10, up: m0010.up }]
+export const migrations: readonly Migration[] = [
+  { version: 10, up: m0010.up },
+  { version: 60, up: m0060.up },
+]
