@@ -4,8 +4,10 @@ import { entersOfUser } from '../repo/enters'
 import type { Routes } from '../routes'
 import { bindReferrer } from '../rules/referrer'
 import { pageOf, toId } from '../wire'
+import { promotionIndexRoutes } from './promotion'
 
 export const indexRoutes: Routes = {
+  ...promotionIndexRoutes,
   getSysModule: { access: 'public', handle: ({ deps }) => boardList(deps.db) },
   bannerList: { access: 'public', handle: ({ deps }) => bannerList(deps.db) },
   messageWarn: { access: 'public', handle: ({ deps }) => noticeList(deps.db) },

@@ -1,4 +1,5 @@
 // Group message: publishing, reading and buying around items.
 import type { Routes } from '../routes'
+import { promotionMessageRoutes } from './promotion'
 
-export const messageRoutes: Routes = {}
+export const messageRoutes: Routes = { ...promotionMessageRoutes }
