@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { fenToYuan, yuanToFen } from '../src/money'
+import { formatLocal, localDay, parseLocal, startOfLocalDay } from '../src/time'
+
+describe('money', () => {
+  it.each([
+    [990, 9.9],
+    [1, 0.01],
+    [0, 0],
+    [29900, 299],
+  ])('answers %i fen as %f yuan', (fen, yuan) => {
+    expect(fenToYuan(fen)).toBe(yuan)
+  })
+
+  it.each([
+    ['1.9', 190],
+    [0.1 + 0.2, 30],
+    ['199', 19900],
+    ['', null],
+    ['-1', null],
+    ['abc', null],
+  ])('reads %s yuan as %s fen', (yuan, fen) => {
+    expect(yuanToFen(yuan)).toBe(fen)
+  })
+})
+
+describe('time', () => {
+  const utc = Date.UTC(2025, 2, 9, 16, 30, 5)
+
+  it('answers UTC moments as local (UTC+8) date-time text', () => {
+    expect(formatLocal(utc)).toBe('2025-03-10 00:30:05')
+    expect(formatLocal(null)).toBe('')
+  })
+
+  it('starts the local day at local midnight', () => {
+    expect(localDay(utc)).toBe('2025-03-10')
+    expect(formatLocal(startOfLocalDay(utc))).toBe('2025-03-10 00:00:00')
+  })
+
+  it('reads local date-time text back', () => {
+    expect(parseLocal('2025-03-10 00:30:05')).toBe(utc)
+    expect(parseLocal('yesterday')).toBeNull()
+  })
+})
