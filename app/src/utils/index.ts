@@ -6,6 +6,8 @@ export { $tishi, $toast, Cancelled } from './feedback'
 export { installHelpers } from './install'
 export { $backPage, $goPage } from './navigation'
 export { never } from './never'
+export { $getAddress, $getwechatLocation } from './getloaction'
+export { $wechatPay, PaymentCancelled } from './pay'
 export { HOME_ROUTE, LOGIN_ROUTE, TAB_ROUTES, WEB_VIEW_ROUTE } from './routes'
 export { sanitizeHtml } from './sanitize'
 export {

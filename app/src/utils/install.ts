@@ -2,7 +2,9 @@ import type { App } from 'vue'
 import { $bindUser, $getUserEnterList, $getUserMessage } from './account'
 import { $getCategoryName } from './category'
 import { $tishi, $toast } from './feedback'
+import { $getAddress, $getwechatLocation } from './getloaction'
 import { $backPage, $goPage } from './navigation'
+import { $wechatPay } from './pay'
 import { $carTypeList, $companyTypeList, $companyTypeList1, $ruzhuTypeList, $sortTypeList } from './sysInfo'
 import { $changeContentNumber, $checkPhone, $isChinese } from './text'
 import { $changeTime, $checkTimeIsToday, $getEntTopDay } from './time'
@@ -22,6 +24,9 @@ const globals = {
   $bindUser,
   $getUserMessage,
   $getUserEnterList,
+  $wechatPay,
+  $getwechatLocation,
+  $getAddress,
   $carTypeList,
   $companyTypeList,
   $companyTypeList1,
