@@ -1,0 +1,130 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { inflateSync } from 'node:zlib'
+import QRCode from 'qrcode'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { PointsTaskEntry } from '@contract/records'
+import { findUser } from '../src/repo/users'
+import { DAY, harness, type Harness } from './harness'
+import { addItem, promotionFixtures, type Account } from './promotionKit'
+
+let h: Harness
+let user: Account
+
+beforeEach(() => {
+  h = harness()
+  promotionFixtures(h)
+  user = h.user()
+})
+afterEach(() => h.close())
+
+describe('getIntegralJob', () => {
+  it('lists every task with its name, points and whether it is shown', async () => {
+    const { data } = await h.call<PointsTaskEntry[]>('getIntegralJob', {}, user.token)
+    expect(data).toHaveLength(7)
+    expect(data[2]).toEqual({ id: 3, category: '分享首页', integral: 10, state: 1 })
+    expect(data[6].state).toBe(0)
+  })
+})
+
+describe('addJobIntegral', () => {
+  const report = (category: unknown) => h.call('addJobIntegral', { category }, user.token)
+  const balance = () => findUser(h.db, user.id)?.points_balance
+
+  it.each([
+    [1, 5, 5],
+    [2, 5, 3],
+    [3, 10, 2],
+    [4, 200, 1],
+    [5, 100, 1],
+    [6, 2, 1],
+  ])('credits task %i with %i points up to %i times a day, accepting the rest', async (code, points, cap) => {
+    for (let i = 0; i < cap + 2; i++) expect((await report(code)).code).toBe(200)
+    expect(balance()).toBe(points * cap)
+    const records = h.db.prepare('SELECT change, reason, task_code FROM points_records WHERE user_id = ?').all(user.id)
+    expect(records).toHaveLength(cap)
+    expect(records[0]).toMatchObject({ change: points, task_code: code })
+    h.advance(DAY)
+    await report(String(code))
+    expect(balance()).toBe(points * (cap + 1))
+  })
+
+  it('accepts a task the operator switched off and credits nothing', async () => {
+    expect((await report(7)).code).toBe(200)
+    expect(balance()).toBe(0)
+  })
+
+  it.each([0, 8, 'x'])('refuses the unknown task %s', async (code) => {
+    expect(await report(code)).toEqual({ code: 500, msg: '任务不存在', data: null })
+  })
+})
+
+/** The dark modules of an 8-bit PNG drawn with margin 2 and 8 px modules, read from its pixels. */
+function readModules(png: Buffer, size: number): boolean[] {
+  const width = png.readUInt32BE(16)
+  const colorType = png[25]
+  const channels = { 0: 1, 2: 3, 4: 2, 6: 4 }[colorType] ?? 0
+  const idat: Buffer[] = []
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at)
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + length))
+    at += 12 + length
+  }
+  const raw = inflateSync(Buffer.concat(idat))
+  const stride = width * channels
+  const rows: Buffer[] = []
+  for (let y = 0, at = 0; at < raw.length; y++, at += stride + 1) {
+    const filter = raw[at]
+    const line = Buffer.from(raw.subarray(at + 1, at + 1 + stride))
+    const up = rows[y - 1] ?? Buffer.alloc(stride)
+    for (let x = 0; x < stride; x++) {
+      const a = x >= channels ? line[x - channels] : 0
+      const c = x >= channels ? up[x - channels] : 0
+      const b = up[x]
+      const p = a + b - c
+      const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c
+      line[x] = (line[x] + [0, a, b, (a + b) >> 1, paeth][filter]) & 0xff
+    }
+    rows.push(line)
+  }
+  const scale = width / (size + 4)
+  const modules: boolean[] = []
+  for (let r = 0; r < size; r++) {
+    for (let c = 0; c < size; c++) {
+      const y = Math.floor((r + 2.5) * scale)
+      const x = Math.floor((c + 2.5) * scale)
+      modules.push(rows[y][x * channels] < 128)
+    }
+  }
+  return modules
+}
+
+describe('getWxAppletQrcodeMessage', () => {
+  it('answers a stored PNG whose modules encode the item’s detail path with the sharer', async () => {
+    const owner = h.user()
+    const item = addItem(h, owner)
+    const res = await h.call<{ qrCode: string }>('getWxAppletQrcodeMessage', { orderNumber: item, category: 99 }, user.token)
+    expect(res.code).toBe(200)
+    expect(res.data.qrCode).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)
+
+    const served = await h.app.inject({ method: 'GET', url: res.data.qrCode })
+    expect(served.headers['content-type']).toBe('image/png')
+    const png = readFileSync(join(h.uploadsDir, res.data.qrCode.slice('/uploads/'.length)))
+    expect(served.rawPayload.equals(png)).toBe(true)
+
+    const path = `/pagesA/pages/home/havecarfindwork/infoDetail?orderNumber=${item}&category=12&superUserId=${user.id}`
+    const symbol = QRCode.create(path, { errorCorrectionLevel: 'M' }).modules
+    expect(readModules(png, symbol.size)).toEqual(Array.from(symbol.data, Boolean))
+  })
+
+  it('answers the same picture when asked again', async () => {
+    const item = addItem(h, h.user())
+    const ask = () => h.call<{ qrCode: string }>('getWxAppletQrcodeMessage', { orderNumber: item, category: 12 }, user.token)
+    expect((await ask()).data.qrCode).toBe((await ask()).data.qrCode)
+  })
+
+  it('refuses an unknown item', async () => {
+    const res = await h.call('getWxAppletQrcodeMessage', { orderNumber: 'nope', category: 12 }, user.token)
+    expect(res).toEqual({ code: 500, msg: '信息不存在', data: null })
+  })
+})
