@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, openSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -34,9 +34,12 @@ async function waitUp(url: string, child: ChildProcess, ms: number): Promise<voi
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'lithora-e2e-'))
+  // the service's log goes to a file, so the journeys' report stays readable
+  mkdirSync('test-results', { recursive: true })
+  const log = openSync(join('test-results', 'service.log'), 'w')
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/start.ts'], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SANDBOX: '1' },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', log, log],
   })
   const base = `http://127.0.0.1:${port}`
   await waitUp(`${base}/`, child, 180_000)

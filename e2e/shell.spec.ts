@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test'
+import { base } from './support'
+
+const tabs = [
+  ['首页', '/pages/home/Home'],
+  ['找车找活', '/pages/find/Find'],
+  ['沙石信息', '/pages/info/Info'],
+  ['二手货车', '/pages/secondhandcar/secondhandCar'],
+  ['我的', '/pages/mine/Mine'],
+] as const
+
+test.describe('the shell', () => {
+  test('opens on the home tab and the address bar follows the tabs', async ({ page }) => {
+    await page.goto(base() + '/')
+    await expect(page).toHaveURL(/\/pages\/home\/Home$/)
+    const bar = page.locator('.van-tabbar')
+    for (const [text, route] of tabs) {
+      await bar.getByText(text, { exact: true }).click()
+      await expect(page).toHaveURL(new RegExp(route + '$'))
+    }
+    await bar.getByText('首页', { exact: true }).click()
+    await expect(page).toHaveURL(/\/pages\/home\/Home$/)
+  })
+
+  test('a second-group address opened directly is the only page, and its back arrow leads home', async ({ page }) => {
+    await page.goto(base() + '/pagesA/pages/mine/jifen/myJifen')
+    await expect(page.locator('.title-bar__title')).toHaveText('我的积分')
+    await expect(page.locator('.van-tabbar')).toBeHidden()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/\/pages\/home\/Home$/)
+    await expect(page.locator('.van-tabbar')).toBeVisible()
+  })
+
+  test('an unknown address opens the home tab', async ({ page }) => {
+    await page.goto(base() + '/pages/nowhere/Nothing')
+    await expect(page).toHaveURL(/\/pages\/home\/Home$/)
+  })
+
+  test('the launch stores the board list the service answers', async ({ page }) => {
+    const boards = page.waitForResponse((r) => r.url().endsWith('/app/index/public/getSysModule'))
+    await page.goto(base() + '/')
+    const answer = (await (await boards).json()) as { code: number; data: { id: number; name: string }[] }
+    expect(answer.code).toBe(200)
+    expect(answer.data.map((b) => b.id)).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19])
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('lithora:localStore:categoryList') ?? '[]')))
+      .toEqual(expect.arrayContaining([expect.objectContaining({ category: 16, name: answer.data[6].name })]))
+  })
+})
