@@ -1,0 +1,24 @@
+// A stand-in screen that logs its lifecycle and keeps a counter, so tests can see which page
+// instance is alive and whether it kept its state.
+import { defineComponent, h, ref } from 'vue'
+import { onHide, onLoad, onShow, onUnload } from '@/platform/page'
+
+export const lifecycle: string[] = []
+let created = 0
+
+export function probe(route: string) {
+  const name = route.split('/').at(-1)
+  return defineComponent({
+    name: `Probe${name}`,
+    setup() {
+      const instance = ++created
+      const taps = ref(0)
+      onLoad((query) => lifecycle.push(`${name} load ${JSON.stringify(query)}`))
+      onShow(() => lifecycle.push(`${name} show`))
+      onHide(() => lifecycle.push(`${name} hide`))
+      onUnload(() => lifecycle.push(`${name} unload`))
+      return () =>
+        h('button', { class: 'probe', 'data-instance': instance, onClick: () => taps.value++ }, `${name} ${taps.value}`)
+    },
+  })
+}
