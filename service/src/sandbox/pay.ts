@@ -26,7 +26,7 @@ export type Confirmation = { ok: true; orderNumber: string } | { ok: false; msg:
  * order and (when the sheet sends it) the amount it showed, then marks the order paid. A second
  * confirmation of a paid order changes nothing and still succeeds.
  */
-export function confirmPayment(db: Db, params: PaymentParams & { amount?: number | string }, now: number): Confirmation {
+export function confirmPayment(db: Db, params: PaymentParams & { amount?: number }, now: number): Confirmation {
   if (!hasValidSign(db, params)) return { ok: false, msg: '签名错误' }
   if (params.appid !== setting(db, 'pay_appid') || params.partnerid !== setting(db, 'pay_partnerid')) {
     return { ok: false, msg: '商户不匹配' }

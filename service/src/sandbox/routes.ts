@@ -1,26 +1,40 @@
 // The outside parties' stand-ins, mounted under /sandbox/ only while the sandbox is on.
 import type { FastifyInstance } from 'fastify'
 import type { PaymentParams } from '@contract/records'
+import { checkBody, type Body } from '@contract/schema'
 import type { Deps } from '../routes'
-import { reverseGeocode } from './geocoder'
+import { geocoderRoutes, reverseGeocode } from './geocoder'
 import { confirmPayment, sandboxOrder } from './pay'
 import { lastSms } from './sms'
 import { sandboxOpenid } from './wechat'
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
-const PARAM_NAMES = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const
+const CONFIRM_FIELDS = {
+  appid: 'text',
+  noncestr: 'text',
+  package: 'text',
+  partnerid: 'text',
+  prepayid: 'text',
+  timestamp: 'text',
+  sign: 'text',
+  /** yuan, as the pay sheet showed it */
+  amount: 'number',
+} as const
 
-function readParams(body: unknown): (PaymentParams & { amount?: number | string }) | null {
-  const src = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>
-  const params: Partial<Record<(typeof PARAM_NAMES)[number], string>> = {}
-  for (const name of PARAM_NAMES) {
-    const value = src[name]
-    if (typeof value === 'string') params[name] = value
-    else if (typeof value === 'number') params[name] = String(value)
-    else return null
-  }
-  const amount = typeof src.amount === 'number' || typeof src.amount === 'string' ? src.amount : undefined
-  return { ...(params as PaymentParams), ...(amount === undefined ? {} : { amount }) }
+/** The seven payment parameters (and the shown amount), or null when one is missing or malformed. */
+function readConfirmation(body: unknown): (PaymentParams & { amount?: number }) | null {
+  const checked = checkBody(CONFIRM_FIELDS, body)
+  if (!checked.ok) return null
+  const params = checked.body as Body<typeof CONFIRM_FIELDS>
+  const { appid, noncestr, package: pkg, partnerid, prepayid, timestamp, sign } = params
+  if ([appid, noncestr, pkg, partnerid, prepayid, timestamp, sign].some((v) => v === undefined)) return null
+  return params as PaymentParams & { amount?: number }
+}
+
+/** "lat,lng" as numbers; NaN for what is not a number (the geocoder answers that itself). */
+function readLocation(location: string): { lat: number; lng: number } {
+  const parts = location.split(',').map((s) => (s.trim() === '' ? Number.NaN : Number(s)))
+  return parts.length === 2 ? { lat: parts[0], lng: parts[1] } : { lat: Number.NaN, lng: Number.NaN }
 }
 
 export async function sandboxRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
@@ -45,16 +59,16 @@ export async function sandboxRoutes(app: FastifyInstance, deps: Deps): Promise<v
   })
 
   app.post('/sandbox/pay/confirm', async (req, reply) => {
-    const params = readParams(req.body)
+    const params = readConfirmation(req.body)
     if (!params) return reply.code(400).send({ ok: false, msg: '缺少支付参数' })
     const result = confirmPayment(db, params, now())
     return result.ok ? result : reply.code(400).send(result)
   })
 
-  app.get('/sandbox/geocoder/reverse', async (req, reply) => {
-    const m = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/.exec(text((req.query as Record<string, unknown>).location) ?? '')
-    const [lat, lng] = m ? [Number(m[1]), Number(m[2])] : [Number.NaN, Number.NaN]
-    if (!(Math.abs(lat) <= 90 && Math.abs(lng) <= 180)) return reply.code(400).send({ status: 310, message: '请求参数信息有误' })
+  // Answered like the map service: HTTP 200, with its own status for unreadable coordinates.
+  app.get('/sandbox/geocoder/reverse', async (req) => {
+    const { lat, lng } = readLocation(text((req.query as Record<string, unknown>).location) ?? '')
     return reverseGeocode(lat, lng)
   })
+  await app.register(geocoderRoutes)
 }
