@@ -1,0 +1,154 @@
+// Every way into an account. A number is proven by an SMS code (or by WeChat) before anything is
+// said about its account, and cheap checks come first so a bad form never spends a code.
+import { CodePurpose, type Id } from '@contract/records'
+import { issueToken, revokeTokens } from '../auth'
+import type { Db } from '../db/open'
+import { Refusal } from '../envelope'
+import { toId } from '../wire'
+import { newPasswordHash, passwordMatches } from './accountsPasswords'
+import { accountByOpenid, accountByPhone, AccountMsg, createAccount, setOpenid, setPasswordHash } from './accountsUsers'
+import { readOpenid, spendPhoneProof } from './accountsWechat'
+import { bindReferrer } from './referrer'
+import { isMobile, SmsMsg, verifyCode } from './sms'
+
+const CODE_MISSING = '请输入验证码'
+const NICK_NAME_MAX = 20
+const HEADIMAGE_MAX = 500
+const UPLOADED_PICTURE = /^\/uploads\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/
+
+const Login = { SMS: 1, PASSWORD: 2 } as const
+
+function readPhone(text: string | undefined): string {
+  const phone = (text ?? '').trim()
+  if (!isMobile(phone)) throw new Refusal(SmsMsg.BAD_PHONE)
+  return phone
+}
+
+function readCode(text: string | undefined): string {
+  const code = (text ?? '').trim()
+  if (!code) throw new Refusal(CODE_MISSING)
+  return code
+}
+
+/** A picture we stored, or a web address (WeChat's own avatars); anything else is dropped. */
+function readPicture(text: string | undefined): string {
+  const url = (text ?? '').trim()
+  if (url.length > HEADIMAGE_MAX) return ''
+  if (UPLOADED_PICTURE.test(url)) return url
+  try {
+    const { protocol } = new URL(url)
+    return protocol === 'https:' || protocol === 'http:' ? url : ''
+  } catch {
+    return ''
+  }
+}
+
+/** Stores the referrer, when one is given and allowed, and answers a new token, in one transaction. */
+function signIn(db: Db, userId: number, now: number, superUserId?: Id): string {
+  return db.transaction(() => {
+    bindReferrer(db, userId, toId(superUserId), now)
+    return issueToken(db, userId, now)
+  })()
+}
+
+export interface LoginBody {
+  phone?: string
+  category?: Id
+  code?: string
+  password?: string
+  superUserId?: Id
+}
+
+/** `userLogin`: by SMS code (`type` 0 when the proven number has no account) or by password. */
+export async function userLogin(db: Db, body: LoginBody, now: number): Promise<{ type: number; token?: string }> {
+  const kind = toId(body.category)
+  const phone = readPhone(body.phone)
+  if (kind === Login.SMS) {
+    const code = readCode(body.code)
+    verifyCode(db, phone, CodePurpose.SMS_LOGIN, code, now)
+    const account = accountByPhone(db, phone)
+    if (!account) return { type: 0 }
+    return { type: 1, token: signIn(db, account.id, now, body.superUserId) }
+  }
+  if (kind === Login.PASSWORD) {
+    const account = accountByPhone(db, phone)
+    const matches = await passwordMatches(body.password ?? '', account?.password_hash)
+    if (!account || !matches) throw new Refusal(AccountMsg.WRONG_LOGIN)
+    return { type: 1, token: signIn(db, account.id, now) }
+  }
+  throw new Refusal(AccountMsg.BAD_LOGIN_KIND)
+}
+
+/** `appRegister`: a new account for a proven number that has none. */
+export async function register(
+  db: Db,
+  body: { phone?: string; code?: string; password?: string; superUserId?: Id },
+  now: number,
+): Promise<{ token: string }> {
+  const phone = readPhone(body.phone)
+  const code = readCode(body.code)
+  const passwordHash = await newPasswordHash(body.password ?? '')
+  verifyCode(db, phone, CodePurpose.REGISTER, code, now)
+  if (accountByPhone(db, phone)) throw new Refusal(AccountMsg.PHONE_TAKEN)
+  const id = createAccount(db, { phone, passwordHash }, now)
+  return { token: signIn(db, id, now, body.superUserId) }
+}
+
+/** `forgetPassword`: a new password for a proven number; every earlier sign-in ends. */
+export async function resetPassword(db: Db, body: { phone?: string; code?: string; password?: string }, now: number): Promise<void> {
+  const phone = readPhone(body.phone)
+  const code = readCode(body.code)
+  const passwordHash = await newPasswordHash(body.password ?? '')
+  verifyCode(db, phone, CodePurpose.RESET, code, now)
+  const account = accountByPhone(db, phone)
+  if (!account) throw new Refusal(AccountMsg.NO_ACCOUNT)
+  db.transaction(() => {
+    setPasswordHash(db, account.id, passwordHash)
+    revokeTokens(db, account.id)
+  })()
+}
+
+/** `openidLogin`: signs in the account bound to the open id, or answers that there is none. */
+export function openidLogin(db: Db, body: { openid?: string }, now: number): { ifExist: number; token?: string } {
+  const account = accountByOpenid(db, readOpenid(body.openid))
+  if (!account) return { ifExist: 0 }
+  return { ifExist: 1, token: signIn(db, account.id, now) }
+}
+
+/** `appBindPhone`: binds the open id to a proven number, creating the account when there is none. */
+export function bindPhone(db: Db, body: { phone?: string; code?: string; openid?: string }, now: number): { token: string } {
+  const phone = readPhone(body.phone)
+  const code = readCode(body.code)
+  const openid = readOpenid(body.openid)
+  verifyCode(db, phone, CodePurpose.WECHAT_BIND, code, now)
+  const bound = accountByOpenid(db, openid)
+  if (bound && bound.phone !== phone) throw new Refusal(AccountMsg.OPENID_TAKEN)
+  const account = accountByPhone(db, phone)
+  if (account?.wechat_openid && account.wechat_openid !== openid) throw new Refusal(AccountMsg.PHONE_HAS_WECHAT)
+  const id = db.transaction(() => {
+    if (!account) return createAccount(db, { phone, openid }, now)
+    if (!account.wechat_openid) setOpenid(db, account.id, openid)
+    return account.id
+  })()
+  return { token: signIn(db, id, now) }
+}
+
+export interface WechatRegisterBody {
+  phone?: string
+  nickName?: string
+  headimage?: string
+  openid?: string
+  superUserId?: Id
+}
+
+/** `wxRegister`: a new account for a number WeChat has just vouched for, bound to the open id. */
+export function wechatRegister(db: Db, body: WechatRegisterBody, now: number): { token: string } {
+  const phone = readPhone(body.phone)
+  const openid = readOpenid(body.openid)
+  spendPhoneProof(db, phone, now)
+  if (accountByPhone(db, phone)) throw new Refusal(AccountMsg.PHONE_TAKEN)
+  if (accountByOpenid(db, openid)) throw new Refusal(AccountMsg.OPENID_TAKEN)
+  const nickName = [...(body.nickName ?? '').trim()].slice(0, NICK_NAME_MAX).join('')
+  const id = createAccount(db, { phone, openid, nickName, headimage: readPicture(body.headimage) }, now)
+  return { token: signIn(db, id, now, body.superUserId) }
+}
