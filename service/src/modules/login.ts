@@ -2,10 +2,12 @@
 import { systemSetting, UNKNOWN_SETTING } from '../repo/systemSettings'
 import { Refusal } from '../envelope'
 import type { Routes } from '../routes'
+import { accountsLoginRoutes } from './accounts'
 import { sendCode } from '../rules/sms'
 import { toId } from '../wire'
 
 export const loginRoutes: Routes = {
+  ...accountsLoginRoutes,
   getSys: {
     access: 'public',
     handle: ({ body, deps }) => {

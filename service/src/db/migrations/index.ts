@@ -1,6 +1,7 @@
 import type { Db } from '../open'
 import * as m0010 from './0010-marketplace'
 import * as m0060 from './0060-promotion'
+import * as m0070 from './0070-accounts'
 
 export interface Migration {
   version: number
@@ -11,4 +12,5 @@ export interface Migration {
 export const migrations: readonly Migration[] = [
   { version: 10, up: m0010.up },
   { version: 60, up: m0060.up },
+  { version: 70, up: m0070.up },
 ]
