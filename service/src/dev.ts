@@ -3,7 +3,10 @@ import { fileURLToPath } from 'node:url'
 import { createServer } from 'vite'
 import { main, settingsFromEnv } from './main'
 
-await main({ ...settingsFromEnv(), serveClient: false })
+const settings = { ...settingsFromEnv(), serveClient: false }
+await main(settings)
+// app/vite.config.ts reads the proxy target from API_TARGET when it loads.
+process.env.API_TARGET ??= `http://${settings.host}:${settings.port}`
 const vite = await createServer({ configFile: fileURLToPath(new URL('../../app/vite.config.ts', import.meta.url)) })
 await vite.listen()
 vite.printUrls()
