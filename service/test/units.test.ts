@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { hashPassword, verifyPassword } from '../src/auth'
 import { fenToYuan, yuanToFen } from '../src/money'
 import { formatLocal, localDay, parseLocal, startOfLocalDay } from '../src/time'
 
@@ -40,5 +41,17 @@ describe('time', () => {
   it('reads local date-time text back', () => {
     expect(parseLocal('2025-03-10 00:30:05')).toBe(utc)
     expect(parseLocal('yesterday')).toBeNull()
+  })
+})
+
+describe('passwords', () => {
+  it('verify only the password they were made from, each with its own salt', async () => {
+    const stored = await hashPassword('砂石2025!')
+    expect(stored).toMatch(/^scrypt\$/)
+    expect(stored).not.toContain('砂石2025!')
+    expect(await verifyPassword('砂石2025!', stored)).toBe(true)
+    expect(await verifyPassword('砂石2025', stored)).toBe(false)
+    expect(await verifyPassword('砂石2025!', '')).toBe(false)
+    expect(await hashPassword('砂石2025!')).not.toBe(stored)
   })
 })
