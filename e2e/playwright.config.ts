@@ -16,6 +16,9 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] },
     baseURL: process.env.E2E_BASE_URL,
+    // the marketplace's phones and its service keep China Standard Time
+    timezoneId: 'Asia/Shanghai',
+    locale: 'zh-CN',
     trace: 'off',
     screenshot: 'only-on-failure',
   },
