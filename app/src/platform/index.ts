@@ -5,9 +5,22 @@ import type { Platform } from './types'
 
 const current: Partial<Platform> = {}
 
+const PARTS: ReadonlySet<PropertyKey> = new Set<keyof Platform>([
+  'navigation',
+  'feedback',
+  'storage',
+  'http',
+  'media',
+  'device',
+  'wechat',
+  'location',
+])
+
 export const platform: Platform = new Proxy({} as Platform, {
-  get(_t, key: keyof Platform) {
-    const part = current[key]
+  get(_t, key) {
+    // other keys are Vue's and the debugger's probes (`__v_isRef`, symbols), not parts
+    if (!PARTS.has(key)) return undefined
+    const part = current[key as keyof Platform]
     if (!part) throw new Error(`platform part "${String(key)}" is not installed`)
     return part
   },

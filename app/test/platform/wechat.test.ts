@@ -7,7 +7,8 @@ async function sheetButton(text: string): Promise<HTMLButtonElement> {
     const found = [...document.querySelectorAll('button')].filter((b) => b.textContent?.trim() === text).at(-1)
     if (!found) throw new Error(`no button ${text}`)
     return found
-  })
+    // the first sheet loads its chunk, which takes a while on a busy machine
+  }, { timeout: 5000 })
 }
 
 afterEach(() => {
