@@ -126,4 +126,13 @@ describe('page host', () => {
     await settle()
     expect(screen.phone.stack.pages().map((p) => p.route)).toEqual([FIND])
   })
+
+  it('offers a share button for a page with a share card and shares that card', async () => {
+    const screen = await mountScreen(VIP, { from: HOME })
+    screen.top()!.querySelector<HTMLButtonElement>('[aria-label="分享"]')!.click()
+    await settle()
+    expect(screen.phone.shares).toEqual([{ title: 'Lithora', path: `${VIP}?superUserId=7` }])
+    await go(screen, () => screen.phone.platform.navigation.push('/pages/mine/mydata/myWallet'))
+    expect(screen.top()!.querySelector('[aria-label="分享"]')).toBeNull()
+  })
 })

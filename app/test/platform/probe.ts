@@ -1,10 +1,13 @@
 // A stand-in screen that logs its lifecycle and keeps a counter, so tests can see which page
 // instance is alive and whether it kept its state.
 import { defineComponent, h, ref } from 'vue'
-import { onHide, onLoad, onShow, onUnload } from '@/platform/page'
+import { onHide, onLoad, onShareAppMessage, onShow, onUnload } from '@/platform/page'
 
 export const lifecycle: string[] = []
 let created = 0
+
+/** The routes whose probe offers a share card. */
+export const sharing = new Set(['/pages/mine/mydata/buyVip'])
 
 export function probe(route: string) {
   const name = route.split('/').at(-1)
@@ -17,6 +20,7 @@ export function probe(route: string) {
       onShow(() => lifecycle.push(`${name} show`))
       onHide(() => lifecycle.push(`${name} hide`))
       onUnload(() => lifecycle.push(`${name} unload`))
+      if (sharing.has(route)) onShareAppMessage(() => ({ title: 'Lithora', path: `${route}?superUserId=7` }))
       return () =>
         h('button', { class: 'probe', 'data-instance': instance, onClick: () => taps.value++ }, `${name} ${taps.value}`)
     },
