@@ -51,7 +51,7 @@ export interface WireRequest {
 }
 
 /** Any JSON value is a body answered with status 200; a Reply says otherwise. */
-export type Answer = Reply | string | number | boolean | null | object
+export type Answer = unknown
 export type Answerer = (request: WireRequest) => Answer | Promise<Answer>
 
 export interface ShownModal extends ModalOptions {
@@ -261,12 +261,7 @@ export function createPhone(options: PhoneOptions = {}) {
     payments,
     shares,
     opened,
-    http: {
-      /** Answers every call to `path` (no origin, no query) with `answer`, or with what `fn` returns. */
-      answer(path: string, answer: Answer | Answerer): void {
-        answers.set(path, answer)
-      },
-    },
+    http: { answer },
     /** How often WeChat sign-in was asked for. */
     get authorizations(): number {
       return authorizations
@@ -289,6 +284,13 @@ export function createPhone(options: PhoneOptions = {}) {
     install(): void {
       installPlatform(platform)
     },
+  }
+
+  /** Answers every call to `path` (no origin, no query) with `answer`, or with what `fn` returns. */
+  function answer(path: string, fn: Answerer): void
+  function answer(path: string, answer: Answer): void
+  function answer(path: string, answer: Answer | Answerer): void {
+    answers.set(path, answer)
   }
 
   function openModal(): ShownModal {
