@@ -84,45 +84,45 @@ export function pageHooks(id: number): PageHooks | undefined {
   return byPage.get(id)
 }
 
-function current(name: string): PageHooks {
-  const hooks = getCurrentInstance() ? inject(PAGE_HOOKS, null) : null
-  if (!hooks) throw new Error(`${name}() must be called in the setup of a component inside a page`)
-  return hooks
+/** The hooks of the page the calling component sits in; none for a component mounted alone. */
+function current(): PageHooks | null {
+  return getCurrentInstance() ? inject(PAGE_HOOKS, null) : null
 }
 
-/** Registers a handler for as long as the calling component lives. */
-function register<K extends Kind>(name: string, kind: K, fn: Handler<K>): void {
-  const remove = current(name).add(kind, fn)
-  onBeforeUnmount(remove)
+// A component mounted outside any page (a pop-up in its own test) has no page to follow, so its
+// hooks simply never run.
+function register<K extends Kind>(kind: K, fn: Handler<K>): void {
+  const hooks = current()
+  if (hooks) onBeforeUnmount(hooks.add(kind, fn))
 }
 
 /** Runs once, with the route's decoded query, after setup and before the first render. */
 export function onLoad(fn: (query: Query) => void): void {
-  const hooks = current('onLoad')
-  onBeforeMount(() => fn({ ...hooks.query }))
+  const hooks = current()
+  if (hooks) onBeforeMount(() => fn({ ...hooks.query }))
 }
 /** After onLoad on the first show, and on every return to the top. */
 export function onShow(fn: () => void): void {
-  register('onShow', 'show', fn)
+  register('show', fn)
 }
 /** When the page is covered or its tab is switched away. */
 export function onHide(fn: () => void): void {
-  register('onHide', 'hide', fn)
+  register('hide', fn)
 }
 /** When the page leaves the stack. */
 export function onUnload(fn: () => void): void {
-  register('onUnload', 'unload', fn)
+  register('unload', fn)
 }
 /** When the window is scrolled to within 50 px of the bottom while the page is on top. */
 export function onReachBottom(fn: () => void): void {
-  register('onReachBottom', 'reachBottom', fn)
+  register('reachBottom', fn)
 }
 export function onPageScroll(fn: (e: PageScroll) => void): void {
-  register('onPageScroll', 'pageScroll', fn)
+  register('pageScroll', fn)
 }
 /** What the page offers when it is shared. */
 export function onShareAppMessage(fn: () => ShareAnswer): void {
-  register('onShareAppMessage', 'share', fn)
+  register('share', fn)
 }
 
 /** The share card of the page on top, when it offers one. */
