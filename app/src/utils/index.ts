@@ -9,7 +9,6 @@ export { never } from './never'
 export { $getAddress, $getwechatLocation } from './getloaction'
 export { $wechatPay, PaymentCancelled } from './pay'
 export { HOME_ROUTE, LOGIN_ROUTE, TAB_ROUTES, WEB_VIEW_ROUTE } from './routes'
-export { sanitizeHtml } from './sanitize'
 export {
   $carTypeList,
   $companyTypeList,
