@@ -5,9 +5,13 @@ import type { Routes } from '../routes'
 import { bindReferrer } from '../rules/referrer'
 import { pageOf, toId } from '../wire'
 import { promotionIndexRoutes } from './promotion'
+import { detailIndexRoutes } from './detail'
+import { subscriptionIndexRoutes } from './subscriptions'
 
 export const indexRoutes: Routes = {
   ...promotionIndexRoutes,
+  ...detailIndexRoutes,
+  ...subscriptionIndexRoutes,
   getSysModule: { access: 'public', handle: ({ deps }) => boardList(deps.db) },
   bannerList: { access: 'public', handle: ({ deps }) => bannerList(deps.db) },
   messageWarn: { access: 'public', handle: ({ deps }) => noticeList(deps.db) },

@@ -2,5 +2,6 @@
 import type { Routes } from '../routes'
 import { accountsMessageRoutes } from './accounts'
 import { promotionMessageRoutes } from './promotion'
+import { detailMessageRoutes } from './detail'
 
-export const messageRoutes: Routes = { ...promotionMessageRoutes, ...accountsMessageRoutes }
+export const messageRoutes: Routes = { ...promotionMessageRoutes, ...accountsMessageRoutes, ...detailMessageRoutes }
