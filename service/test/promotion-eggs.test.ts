@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { EggDraw } from '@contract/records'
 import { findUser } from '../src/repo/users'
-import { harness, type Harness } from './harness'
+import { DAY, harness, type Harness } from './harness'
 import { addItem, pay, promotionFixtures, type Account } from './promotionKit'
 
 let h: Harness
@@ -89,6 +89,16 @@ describe('getOrderMessageEgg', () => {
     expect(answers.filter((a) => a.code === 601).map((a) => a.msg)).toEqual(Array(3).fill('金蛋已经被砸完了'))
     const eggIds = h.db.prepare('SELECT egg_id FROM egg_draws WHERE message_order_number = ?').all(item) as { egg_id: number }[]
     expect(new Set(eggIds.map((e) => e.egg_id)).size).toBe(5)
+  })
+
+  it('gives a win left unclaimed for a day back to the next reader', async () => {
+    setPrizes(100, 0, 0, 0, 0)
+    const first = await smash(reader)
+    h.advance(DAY)
+    expect(await smash(h.user())).toMatchObject({ data: { price: 0 } })
+    h.advance(1)
+    expect(await smash(h.user())).toMatchObject({ code: 200, data: { price: 1 } })
+    expect(await claim(reader, first.data.id, 1)).toMatchObject({ msg: '该奖励已处理' })
   })
 
   it('answers 401 to a signed-out reader', async () => {

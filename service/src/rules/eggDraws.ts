@@ -5,6 +5,7 @@ import type { Db } from '../db/open'
 import { stmt } from '../db/stmt'
 import { Refusal } from '../envelope'
 import { fenToYuan } from '../money'
+import { DAY_MS } from '../time'
 
 /** The envelope code of a refused smash. */
 export const SMASH_REFUSED = 601
@@ -28,6 +29,24 @@ const EGG_DRAWN = 1
 const EGG_DONE = 2
 const DRAW_PENDING = 0
 
+// A winner who never reports (the phone died on the red packet) must not hold an egg for good.
+const CLAIM_WINDOW_MS = DAY_MS
+
+/** Gives the item's eggs of wins left unclaimed past the window back, as if closed unshared. */
+function releaseStaleDraws(db: Db, orderNumber: string, now: number): void {
+  const stale = stmt<{ orderNumber: string; before: number }, { id: number; egg_id: number }>(
+    db,
+    `SELECT id, egg_id FROM egg_draws
+     WHERE message_order_number = $orderNumber AND state = ${DRAW_PENDING} AND drawn_at < $before`,
+  ).all({ orderNumber, before: now - CLAIM_WINDOW_MS })
+  for (const draw of stale) forfeit(db, draw, now)
+}
+
+function forfeit(db: Db, draw: { id: number; egg_id: number }, now: number): void {
+  stmt(db, `UPDATE egg_draws SET state = ${Claim.CLOSED}, settled_at = $now WHERE id = $id`).run({ id: draw.id, now })
+  stmt(db, `UPDATE eggs SET state = ${EGG_WAITING}, drawn_by = NULL, drawn_at = NULL WHERE id = $id`).run({ id: draw.egg_id })
+}
+
 /** Draws one waiting egg of the item for the reader; refusals carry code 601. */
 export function smashEgg(db: Db, userId: number, orderNumber: string, now: number): EggDraw {
   return db.transaction(() => {
@@ -42,6 +61,7 @@ export function smashEgg(db: Db, userId: number, orderNumber: string, now: numbe
       'SELECT id FROM egg_draws WHERE message_order_number = $orderNumber AND user_id = $userId',
     ).get({ orderNumber, userId })
     if (before) throw new Refusal(EggMsg.SMASHED, SMASH_REFUSED)
+    releaseStaleDraws(db, orderNumber, now)
     const egg = stmt<{ orderNumber: string }, { id: number; prize_fen: number }>(
       db,
       `SELECT id, prize_fen FROM eggs WHERE message_order_number = $orderNumber AND state = ${EGG_WAITING}
@@ -97,11 +117,8 @@ export function settleDraw(db: Db, userId: number, drawId: number | null, claim:
           })
     if (!draw || draw.user_id !== userId) throw new Refusal(EggMsg.NO_DRAW)
     if (draw.state !== DRAW_PENDING) throw new Refusal(EggMsg.SETTLED)
-    stmt(db, 'UPDATE egg_draws SET state = $state, settled_at = $now WHERE id = $id').run({ id: draw.id, state: claim, now })
-    if (claim === Claim.CLOSED) {
-      stmt(db, `UPDATE eggs SET state = ${EGG_WAITING}, drawn_by = NULL, drawn_at = NULL WHERE id = $id`).run({ id: draw.egg_id })
-      return
-    }
+    if (claim === Claim.CLOSED) return forfeit(db, draw, now)
+    stmt(db, `UPDATE egg_draws SET state = ${Claim.SHARED}, settled_at = $now WHERE id = $id`).run({ id: draw.id, now })
     stmt(db, `UPDATE eggs SET state = ${EGG_DONE} WHERE id = $id`).run({ id: draw.egg_id })
     stmt(
       db,
