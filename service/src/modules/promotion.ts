@@ -1,12 +1,24 @@
 // Promotion and rewards: refresh, top placement, golden eggs, points tasks and item QR codes.
 // Split by endpoint group; each part is spread into its group's module.
-import type { Routes } from '../routes'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Deps, Routes } from '../routes'
 import { smashEgg, settleDraw } from '../rules/eggDraws'
 import { createOrder } from '../rules/orders'
 import { creditTask, pointsTasks } from '../rules/points'
-import { itemQrCode } from '../rules/qrcode'
+import { itemQrCode, type QrStore } from '../rules/qrcode'
 import { refreshItem, startContinuousRefresh } from '../rules/refresh'
 import { toId } from '../wire'
+import { storePicture, UPLOADS_PREFIX } from './upload'
+
+const PNG = { ext: 'png', mime: 'image/png' }
+
+/** QR pictures are stored like uploads, owned by the user who asked for them. */
+const qrStore = (deps: Deps, userId: number, now: number): QrStore => ({
+  db: deps.db,
+  store: (png) => storePicture(deps, png, PNG, userId, now),
+  exists: (url) => url.startsWith(UPLOADS_PREFIX) && existsSync(join(deps.uploadsDir, url.slice(UPLOADS_PREFIX.length))),
+})
 
 export const promotionIndexRoutes: Routes = {
   messgaeRefresh: {
@@ -33,7 +45,9 @@ export const promotionIndexRoutes: Routes = {
   },
   getWxAppletQrcodeMessage: {
     access: 'private',
-    handle: async ({ body, deps, user, now }) => ({ qrCode: await itemQrCode(deps, body.orderNumber ?? '', user.id, now) }),
+    handle: async ({ body, deps, user, now }) => ({
+      qrCode: await itemQrCode(qrStore(deps, user.id, now), body.orderNumber ?? '', user.id, now),
+    }),
   },
   getOrderMessageEgg: {
     access: 'private',
