@@ -1,0 +1,246 @@
+// The information detail's state and steps: launch parameters, every-show loads, the item and
+// entry paths, the contact reveal, collecting and the guess-you-like pages.
+import { computed, reactive, ref } from 'vue'
+import { ROLE_NAMES, type Id, type Message, type RoleCode, type UserEnter, type UserInfo } from '@contract/records'
+import { api } from '@/network/api'
+import { platform } from '@/platform'
+import type { Query } from '@/platform/types'
+import { LocalStore } from '@/store/localStore'
+import { $backPage, $bindUser, $changeContentNumber, $getCategoryName, $getEntTopDay, $tishi, $toast } from '@/utils'
+import { entryContentAll, maskEntryDigits } from './entryText'
+
+export const DETAIL_ROUTE = '/pagesA/pages/home/havecarfindwork/infoDetail'
+const VIEWS_USED_UP = '您今日的查看次数已达上线'
+const PAGE_SIZE = 10
+const NAVIGATE_DELAY = 1500
+
+/** What the screen shows: an item, or a settle-in entry in the entry path. */
+export type Shown = Partial<Message> & Partial<UserEnter>
+export type LikeCard = Message & { endtoptime: number | false }
+
+export const detailPath = (orderNumber: Id, category: Id) =>
+  `${DETAIL_ROUTE}?orderNumber=${orderNumber}&category=${category}`
+
+const split = (urls: string | undefined) => (urls ? urls.split(',').filter(Boolean) : [])
+const same = (a: Id | undefined, b: Id | undefined) => a !== undefined && b !== undefined && String(a) === String(b)
+
+export function useInfoDetail() {
+  const orderNumber = ref('')
+  const category = ref<Id>('')
+  const entryId = ref('')
+  const infoDetail = ref<Shown | null>(null)
+  const content = ref('')
+  const contentall = ref('')
+  const showinfo = ref(false)
+  const userInfo = ref<Partial<UserInfo>>({})
+  const isPublishRole = ref(true)
+  const onePrice = ref<number | string>(0)
+  const moduleNumbers = ref(0)
+  const phoneNumbers = ref(0)
+  const ifCollect = ref(0)
+  const productImageList = ref<string[]>([])
+  const companyImageList = ref<string[]>([])
+  const titleText = ref('')
+  const shareUrl = ref('')
+  const list1 = ref([' ', '企业展示', '企业资料'])
+  const topIndex = ref(0)
+  const likeList = ref<LikeCard[]>([])
+  const pageNumber = ref(1)
+  const isadd = ref(false)
+  const noCount = reactive({ show: false, orderNumber: '' })
+
+  const isOwn = computed(() => same(infoDetail.value?.userId, userInfo.value.userId))
+  const hidden = computed(() => !showinfo.value && !isOwn.value)
+  /** The item behind the screen: the launch's, or the entry's own item. */
+  const itemOrderNumber = computed(() => orderNumber.value || infoDetail.value?.messageOrderNumber || '')
+  const isVip = () => Number(userInfo.value.ifVip) === 1
+
+  function setFirstTab(code: Id) {
+    list1.value[0] = same(code, 10) || same(code, 11) ? '车队相关图片' : '产品相关图片'
+  }
+  function setTabs(companyImage: string | undefined) {
+    const first = list1.value[0] ?? ' '
+    list1.value = companyImage ? [first, '企业展示', '企业资料'] : [first, '企业资料']
+  }
+  function setPictures(shown: Shown) {
+    productImageList.value = split(shown.productImage)
+    companyImageList.value = split(shown.companyImage)
+  }
+  function shareUrlOf(item: Id, code: Id) {
+    return `${detailPath(item, code)}&superUserId=${userInfo.value.userId ?? ''}`
+  }
+  function storeReferrer(id: string) {
+    LocalStore.set('superUserId', id)
+    if (LocalStore.get('isLogin') === true) $bindUser(id)
+  }
+  function openNoCount(item: string) {
+    noCount.orderNumber = item
+    noCount.show = true
+  }
+
+  function onLoadDetail(query: Query) {
+    if (query.scene) {
+      const [item = '', code = '', referrer = ''] = decodeURIComponent(query.scene).split('-')
+      orderNumber.value = item
+      category.value = code
+      storeReferrer(referrer)
+    } else {
+      if (query.superUserId && query.superUserId !== 'undefined') storeReferrer(query.superUserId)
+      orderNumber.value = query.orderNumber ?? ''
+      category.value = query.category ?? ''
+      entryId.value = query.id ?? ''
+    }
+    setFirstTab(category.value)
+    if (entryId.value) void _getEnterDetils()
+  }
+
+  function onShowDetail() {
+    if (platform.navigation.pages().length > 1) LocalStore.set('isRefreshTabbar', false)
+    if (LocalStore.get('isLogin') === true) void _getMySendMessageCountByRole()
+    userInfo.value = LocalStore.get('userInfo') || {}
+    pageNumber.value = 1
+    if (orderNumber.value && category.value !== '') {
+      void _getGuessYouLikeList()
+      void _getSys()
+    }
+  }
+
+  async function _getMySendMessageCountByRole() {
+    const { data } = await api.getMySendMessageCountByRole()
+    isPublishRole.value = data
+  }
+
+  async function _getSys() {
+    const { data } = await api.getSys({ category: 23 })
+    void _getOneMessage()
+    onePrice.value = data && !Array.isArray(data) ? data.content : 0
+  }
+
+  async function _getOneMessage() {
+    titleText.value = `${$getCategoryName(category.value)}详情`
+    const { data } = await api.getOneMessage({ orderNumber: orderNumber.value, category: category.value })
+    const { message } = data
+    setTabs(message.companyImage)
+    if (isVip() && data.moduleNumbers === 0) {
+      $tishi(VIEWS_USED_UP, true).then($backPage, () => {})
+      return
+    }
+    shareUrl.value = shareUrlOf(message.orderNumber, message.category)
+    if (data.moduleNumbers < 1 && !same(message.userId, userInfo.value.userId)) {
+      openNoCount(message.orderNumber)
+      return
+    }
+    infoDetail.value = message
+    contentall.value = message.content
+    content.value = $changeContentNumber(message.content)
+    ifCollect.value = data.ifCollect || 0
+    setPictures(message)
+    moduleNumbers.value = data.moduleNumbers
+    phoneNumbers.value = data.phoneNumbers
+  }
+
+  async function _getEnterDetils() {
+    const { data: entry } = await api.getEnterDetils({ id: entryId.value })
+    shareUrl.value = shareUrlOf(entry.messageOrderNumber, entry.category)
+    category.value = entry.category
+    setFirstTab(entry.category)
+    setTabs(entry.companyImage)
+    void _getGuessYouLikeList()
+    titleText.value = `${$getCategoryName(entry.category)}详情`
+    infoDetail.value = entry
+    contentall.value = entryContentAll(entry.content)
+    const own = same(entry.userId, (LocalStore.get('userInfo') || {}).userId)
+    content.value = own ? entry.content : maskEntryDigits(entry.content)
+    setPictures(entry)
+  }
+
+  function goPublishRole() {
+    const role = userInfo.value.role
+    if (Number(role) === 19) return platform.navigation.push('/pages/home/advanceinvestor/applyInvestor')
+    const code = Number.parseInt(String(role ?? ''), 10)
+    const title = ROLE_NAMES[code as RoleCode] ?? ''
+    platform.navigation.push(`/pages/login/writeRoleInfo?category=${Number.isNaN(code) ? '' : code}&title=${title}`)
+  }
+
+  /** "点击查看" */
+  async function _getOneMessagePhone() {
+    if (!isPublishRole.value) {
+      $toast('请先发布一条信息')
+      setTimeout(goPublishRole, NAVIGATE_DELAY)
+      return
+    }
+    if (isVip() && phoneNumbers.value < 1) return $tishi(VIEWS_USED_UP).then(() => {}, () => {})
+    if (phoneNumbers.value < 1) return openNoCount(infoDetail.value?.orderNumber ?? itemOrderNumber.value)
+    const { data } = await api.getOneMessagePhone({ orderNumber: itemOrderNumber.value, category: category.value })
+    if (data.type === 1) {
+      phoneNumbers.value -= 1
+      showinfo.value = true
+      infoDetail.value = { ...infoDetail.value, contactName: data.message.contactName, contactPhone: data.contactPhone }
+      contentall.value = entryId.value ? entryContentAll(data.message.content) : data.message.content
+    } else if (isVip()) {
+      $tishi(VIEWS_USED_UP, true).then(() => {}, () => {})
+    } else {
+      openNoCount(data.message.orderNumber)
+    }
+  }
+
+  async function _collectMessage(): Promise<boolean> {
+    await api.collectMessage({ orderNumber: itemOrderNumber.value })
+    ifCollect.value = 1
+    return true
+  }
+
+  async function _cancelCollect() {
+    await api.cancelCollect({ orderNumber: infoDetail.value?.orderNumber ?? itemOrderNumber.value })
+    $toast('已取消')
+    ifCollect.value = 0
+  }
+
+  async function _getGuessYouLikeList() {
+    const asked = pageNumber.value
+    const { data } = await api.getGuessYouLikeList({ pageNumber: asked, pageSize: PAGE_SIZE, category: category.value })
+    const list = data?.list
+    if (!list || list.length === 0) {
+      isadd.value = false
+      return
+    }
+    const cards = list.map((m) => ({ ...m, content: $changeContentNumber(m.content), endtoptime: $getEntTopDay(m.topEndTime) }))
+    likeList.value = asked === 1 ? cards : [...likeList.value, ...cards]
+    isadd.value = list.length === PAGE_SIZE
+  }
+
+  function onReachBottomDetail() {
+    if (!isadd.value) return
+    pageNumber.value += 1
+    void _getGuessYouLikeList()
+  }
+
+  return {
+    orderNumber,
+    category,
+    infoDetail,
+    content,
+    contentall,
+    showinfo,
+    userInfo,
+    onePrice,
+    ifCollect,
+    productImageList,
+    companyImageList,
+    titleText,
+    shareUrl,
+    list1,
+    topIndex,
+    likeList,
+    noCount,
+    hidden,
+    itemOrderNumber,
+    onLoadDetail,
+    onShowDetail,
+    onReachBottomDetail,
+    _getOneMessage,
+    _getOneMessagePhone,
+    _collectMessage,
+    _cancelCollect,
+  }
+}
