@@ -2,6 +2,7 @@ import type { Db } from '../open'
 import * as m0010 from './0010-marketplace'
 import * as m0060 from './0060-promotion'
 import * as m0070 from './0070-accounts'
+import * as m0080 from './0080-feeds'
 
 export interface Migration {
   version: number
@@ -13,4 +14,5 @@ export const migrations: readonly Migration[] = [
   { version: 10, up: m0010.up },
   { version: 60, up: m0060.up },
   { version: 70, up: m0070.up },
+  { version: 80, up: m0080.up },
 ]
