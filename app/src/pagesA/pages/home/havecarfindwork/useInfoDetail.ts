@@ -7,9 +7,9 @@ import { platform } from '@/platform'
 import type { Query } from '@/platform/types'
 import { LocalStore } from '@/store/localStore'
 import { $backPage, $bindUser, $changeContentNumber, $getCategoryName, $getEntTopDay, $tishi, $toast } from '@/utils'
+import { detailPath } from './detailRoute'
 import { entryContentAll, maskEntryDigits } from './entryText'
 
-export const DETAIL_ROUTE = '/pagesA/pages/home/havecarfindwork/infoDetail'
 const VIEWS_USED_UP = '您今日的查看次数已达上线'
 const PAGE_SIZE = 10
 const NAVIGATE_DELAY = 1500
@@ -17,9 +17,6 @@ const NAVIGATE_DELAY = 1500
 /** What the screen shows: an item, or a settle-in entry in the entry path. */
 export type Shown = Partial<Message> & Partial<UserEnter>
 export type LikeCard = Message & { endtoptime: number | false }
-
-export const detailPath = (orderNumber: Id, category: Id) =>
-  `${DETAIL_ROUTE}?orderNumber=${orderNumber}&category=${category}`
 
 const split = (urls: string | undefined) => (urls ? urls.split(',').filter(Boolean) : [])
 const same = (a: Id | undefined, b: Id | undefined) => a !== undefined && b !== undefined && String(a) === String(b)
