@@ -1,0 +1,43 @@
+// The ten trade roles: the board a role's first item goes on and how its form names the description.
+import { OTHER_MERCHANTS, ROLE_NAMES, type RoleCode } from '@contract/records'
+
+export const FINANCIER_ROLE = 19
+export const FINANCIER_APPLY_ROUTE = '/pages/home/advanceinvestor/applyInvestor'
+
+export interface Role {
+  value: RoleCode
+  name: string
+  /** the board of the role profile; "" when the user picks it (dealer) or the role has none */
+  board: number | typeof OTHER_MERCHANTS | ''
+  label: string
+}
+
+const row = (value: RoleCode, board: Role['board'], label: string): Role => ({ value, name: ROLE_NAMES[value], board, label })
+
+export const ROLES: readonly Role[] = [
+  row(10, 10, '*相关描述'),
+  row(11, 11, '*相关描述'),
+  row(12, 12, '*产品描述'),
+  row(13, 13, '*产品描述'),
+  row(14, 14, '*需求描述'),
+  row(15, 14, '*需求描述'),
+  row(16, '', '*产品描述'),
+  row(17, 16, '*相关描述'),
+  row(18, OTHER_MERCHANTS, '*相关描述'),
+  row(FINANCIER_ROLE, '', ''),
+]
+
+/** The role of a code, compared loosely (12 and "12"). */
+export function roleOf(code: unknown): Role | undefined {
+  return ROLES.find((r) => String(r.value) === String(code).trim())
+}
+
+/** The dealer's choice under "*信息类型": the type it records and the board it publishes on. */
+export const DEALER_TYPES: readonly { name: string; board: number }[] = [
+  { name: '沙源信息', board: 12 },
+  { name: '石源信息', board: 13 },
+  { name: '收料单位', board: 14 },
+]
+
+export const roleInfoRoute = (role: Role) =>
+  `/pages/login/writeRoleInfo?title=${encodeURIComponent(role.name)}&category=${role.value}`

@@ -1,0 +1,50 @@
+// The "获取验证码" control shared by every form that proves a number: send a code for a purpose,
+// then count 60 seconds down before the next send is offered.
+import { computed, onBeforeUnmount, ref } from 'vue'
+import type { CodePurposeCode } from '@contract/records'
+import { platform } from '@/platform'
+import { api } from '@/network/api'
+import { $checkPhone, $toast } from '@/utils'
+
+const READY = 60
+const TICK_MS = 1000
+
+export function useResendCode(category: CodePurposeCode) {
+  const countsecond = ref(READY)
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  const counting = computed(() => countsecond.value !== READY)
+  const codeLabel = computed(() => (counting.value ? `${countsecond.value}秒后重新获取` : '获取验证码'))
+
+  function stop(): void {
+    clearInterval(timer)
+    timer = undefined
+  }
+
+  function startCountdown(): void {
+    stop()
+    timer = setInterval(() => {
+      countsecond.value -= 1
+      if (countsecond.value > 0) return
+      stop()
+      countsecond.value = READY
+    }, TICK_MS)
+  }
+
+  // Keeps running while another page covers the form: the service's 60 s do too.
+  async function _sendVerificationCode(phone: string): Promise<void> {
+    if (counting.value || timer) return
+    if (!$checkPhone(phone)) {
+      $toast('请输入正确的手机号')
+      return
+    }
+    platform.feedback.showLoading('发送中')
+    await api.sendVerificationCode({ phone, category })
+    $toast('已发送', 'success')
+    platform.feedback.hideLoading()
+    startCountdown()
+  }
+
+  onBeforeUnmount(stop)
+  return { countsecond, codeLabel, counting, _sendVerificationCode }
+}

@@ -1,0 +1,59 @@
+// What every successful sign-in does, and the WeChat quick sign-in both sign-in screens offer.
+import { ref } from 'vue'
+import { PointsTask } from '@contract/records'
+import { platform } from '@/platform'
+import { api } from '@/network/api'
+import { LocalStore } from '@/store/localStore'
+import { $backPage, $getUserMessage, $toast, HOME_ROUTE } from '@/utils'
+
+export const NAVIGATE_DELAY = 1500
+export const REGISTER_ROUTE = '/pages/login/Register'
+export const CHOOSE_ROLE_ROUTE = '/pages/login/chooseRole'
+
+/** The referrer sent with sign-in and registration, "" when there is none. */
+export function referrer(): string {
+  return String(LocalStore.get('superUserId') ?? '')
+}
+
+export function storeToken(token: string | undefined): void {
+  LocalStore.set('token', token ?? '')
+  LocalStore.set('isLogin', true)
+}
+
+/** After the token is stored: the profile, the sign-in task, and back to where sign-in was opened. */
+export function afterSignIn(): void {
+  $toast('登录成功', 'success')
+  void $getUserMessage()
+  void api.addJobIntegral({ category: PointsTask.SIGN_IN })
+  setTimeout($backPage, NAVIGATE_DELAY)
+}
+
+export const goHome = () => platform.navigation.switchTab(HOME_ROUTE)
+
+/** WeChat quick sign-in; an open id the service does not know opens the binding pop-up. */
+export function useWechatSignIn() {
+  const wechatShow = ref(false)
+  const wechatOpenid = ref('')
+
+  async function wechatQuickLogin(): Promise<void> {
+    platform.feedback.showLoading('登录中')
+    let openid: string
+    try {
+      ;({ openid } = await platform.wechat.authorize())
+    } catch {
+      platform.feedback.hideLoading()
+      return
+    }
+    const { data } = await api.openidLogin({ openid, category: 1, superUserId: referrer() })
+    platform.feedback.hideLoading()
+    if (Number(data?.ifExist) === 1) {
+      storeToken(data.token)
+      afterSignIn()
+      return
+    }
+    wechatOpenid.value = openid
+    wechatShow.value = true
+  }
+
+  return { wechatShow, wechatOpenid, wechatQuickLogin }
+}
