@@ -12,7 +12,7 @@ export const SubscribeMsg = {
   BAD_DISTANCE: '距离设置错误',
 } as const
 
-const MAX_DISTANCE_KM = 5000
+const MAX_DISTANCE_KM = 3000
 const EARTH_RADIUS_KM = 6371
 
 export interface Subscription {
