@@ -47,9 +47,10 @@ function inTop(screen: MountedScreen): Element {
   return top
 }
 
-/** Types into the field with this placeholder on the page on top. */
-export async function type(screen: MountedScreen, placeholder: string, text: string): Promise<void> {
-  const input = inTop(screen).querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)
+/** Types into the field with this placeholder on the page on top, or inside `where` (a pop-up). */
+export async function type(where: MountedScreen | Element, placeholder: string, text: string): Promise<void> {
+  const root = where instanceof Element ? where : inTop(where)
+  const input = root.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)
   if (!input) throw new Error(`no field "${placeholder}"`)
   input.value = text
   input.dispatchEvent(new Event('input'))
