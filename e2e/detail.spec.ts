@@ -164,6 +164,17 @@ test.describe('today’s recommendations', () => {
     await page.locator('.subscribe-set__chip', { hasText: '收料信息' }).click()
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('设置成功')).toBeVisible()
+
+    // the detail opened from here clears the reload flag; a guess-you-like card replaces it
+    await page.getByRole('button', { name: '查看详情' }).first().click()
+    await expect(page).toHaveURL(/havecarfindwork\/infoDetail\?/)
+    expect(await page.evaluate((k) => localStorage.getItem(k), `${STORE}isRefreshTabbar`)).toBe('false')
+    const first = page.url()
+    await page.locator('.like-card').nth(1).click()
+    await expect.poll(() => page.url()).not.toBe(first)
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(new RegExp(`${TODAY}$`))
+
     const saved = await apiCall<{ messageCategory: string; distance: number }>('/app/index/private/getUserSubscribe', {}, token)
     expect(saved.data).toEqual({ messageCategory: '10,11,12,13', distance: 3000 })
   })
