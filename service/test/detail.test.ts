@@ -137,6 +137,26 @@ describe('collecting and complaining', () => {
   })
 })
 
+describe('a settle-in entry', () => {
+  it('reaches its owner whole and other readers without the contact', async () => {
+    const item = addItem(owner)
+    const id = Number(
+      h.db
+        .prepare(
+          `INSERT INTO user_enters (user_id, message_order_number, category, enter_type, content, contact_name, contact_phone,
+             state, created_at, updated_at) VALUES (?, ?, '12', 1, ?, '王五', '13900000000', 1, ?, ?)`,
+        )
+        .run(owner.id, item, CONTENT, h.now, h.now).lastInsertRowid,
+    )
+    const mine = await h.call<{ contactPhone: string }>('getEnterDetils', { id }, owner.token)
+    expect(mine.data.contactPhone).toBe('13900000000')
+    const theirs = await h.call('getEnterDetils', { id }, reader.token)
+    expect(JSON.stringify(theirs.data)).not.toContain('13900000000')
+    await reveal(reader, item)
+    expect((await h.call<{ contactPhone: string }>('getEnterDetils', { id }, reader.token)).data.contactPhone).toBe('13900000000')
+  })
+})
+
 describe('publishing in the role', () => {
   it('is true only once the user has chosen a role and has an item not refused', async () => {
     const ask = async () => (await h.call<boolean>('getMySendMessageCountByRole', {}, reader.token)).data
