@@ -136,3 +136,8 @@ export async function shareTopPage(): Promise<void> {
   const card = topShareCard()
   if (card) await platform.wechat.share(card)
 }
+
+/** Scrolls the page on top to `scrollTop` px; the page is the window while it is on top. */
+export function pageScrollTo(scrollTop: number): void {
+  window.scrollTo({ top: scrollTop })
+}

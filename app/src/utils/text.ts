@@ -1,4 +1,5 @@
-const REMINDER = '打电话的时候，请说在《Lithora》上看到的。'
+/** Ends every shown description. */
+export const REMINDER = '打电话的时候，请说在《Lithora》上看到的。'
 // ASCII digits only: full-width digits are left readable on purpose
 const LONG_NUMBER = /[0-9]{5,}/g
 const MOBILE = /^1[3-9][0-9]{9}$/

@@ -1,5 +1,5 @@
 // How an entry's description reads on the detail screen.
-const REMINDER = '打电话的时候，请说在《Lithora》上看到的。'
+import { REMINDER } from '@/utils/text'
 
 /** The whole description, as shown once revealed. */
 export function entryContentAll(content: string): string {

@@ -1,5 +1,6 @@
 // The section tabs: a tap scrolls to the section; scrolling picks the tab from where the headings sit.
 import { ref, type Ref } from 'vue'
+import { pageScrollTo } from '@/platform/page'
 
 const TAB_OFFSETS = [0, 210, 410]
 const MEASURE_DELAY = 200
@@ -13,8 +14,7 @@ export function useSectionTabs(topIndex: Ref<number>, tabCount: () => number) {
 
   function chooseTab(index: number) {
     topIndex.value = index
-    // the platform offers no page scroll of its own, and the page is the window
-    window.scrollTo({ top: TAB_OFFSETS[index] ?? 0 })
+    pageScrollTo(TAB_OFFSETS[index] ?? 0)
   }
 
   function onScroll() {
