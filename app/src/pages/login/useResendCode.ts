@@ -21,6 +21,7 @@ export function useResendCode(category: CodePurposeCode) {
     timer = undefined
   }
 
+  // Keeps running while another page covers the form: the service's 60 s do too.
   function startCountdown(): void {
     stop()
     timer = setInterval(() => {
@@ -31,8 +32,8 @@ export function useResendCode(category: CodePurposeCode) {
     }, TICK_MS)
   }
 
-  // Keeps running while another page covers the form: the service's 60 s do too.
   async function _sendVerificationCode(phone: string): Promise<void> {
+    // the label still reads "获取验证码" for the second before the first tick; a send then would be refused
     if (counting.value || timer) return
     if (!$checkPhone(phone)) {
       $toast('请输入正确的手机号')
@@ -46,5 +47,5 @@ export function useResendCode(category: CodePurposeCode) {
   }
 
   onBeforeUnmount(stop)
-  return { countsecond, codeLabel, counting, _sendVerificationCode }
+  return { codeLabel, counting, _sendVerificationCode }
 }

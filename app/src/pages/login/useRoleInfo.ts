@@ -161,11 +161,8 @@ export function useRoleInfo() {
 
   return {
     title,
-    roleCategory,
     placeholder,
     secondCarTypeList,
-    isSubmit,
-    isRecord,
     form,
     role,
     hasTrucks,

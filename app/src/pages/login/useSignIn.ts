@@ -12,7 +12,8 @@ export const CHOOSE_ROLE_ROUTE = '/pages/login/chooseRole'
 
 /** The referrer sent with sign-in and registration, "" when there is none. */
 export function referrer(): string {
-  return String(LocalStore.get('superUserId') ?? '')
+  const id = LocalStore.get('superUserId')
+  return id ? String(id) : ''
 }
 
 export function storeToken(token: string | undefined): void {
