@@ -1,0 +1,75 @@
+// What a feed query asks for, read from the loosely typed body the home and board screens send
+// (every field may be empty text).
+import type { BodyOf } from '@contract/schema'
+import type { Endpoints } from '@contract/endpoints'
+import { OTHER_MERCHANTS } from '@contract/records'
+import type { UserRow } from '../repo/users'
+import { toId } from '../wire'
+import { parsePlace } from './subscriptions'
+
+export interface Place {
+  lat: number
+  lng: number
+}
+
+/** Exact-match conditions of a feed; null means "any". */
+export interface FeedFilter {
+  /** stored board text: '12', or '00' for other merchants */
+  board: string | null
+  /** board group of a board screen's "全部信息" tab: 1 boards 10–11, 2 boards 12–14, 3 board 16 */
+  scope: number | null
+  province: string | null
+  city: string | null
+  enterType: number | null
+  companyType: string | null
+  ifSell: number | null
+  /** part of the company or contact name */
+  search: string | null
+}
+
+export interface FeedQuery {
+  filter: FeedFilter
+  /** set when the reader asked for nearest first and has a place of their own */
+  near: Place | null
+}
+
+const SORT_BY_DISTANCE = 2
+// The boards of each group are the `scope` column's (migration 0080).
+const SCOPES: readonly number[] = [1, 2, 3]
+
+/** The stored board text of a board code: 12 and "12" are '12', 0 and "00" other merchants. */
+export function boardCode(value: number | string | undefined): string | null {
+  const text = value === undefined ? '' : String(value).trim()
+  if (text === '') return null
+  if (/^0+$/.test(text)) return OTHER_MERCHANTS
+  // Anything else that is not a number stays as sent and simply matches no board.
+  return /^\d+$/.test(text) ? String(Number(text)) : text
+}
+
+function textOf(value: string | undefined): string | null {
+  const text = value?.trim() ?? ''
+  return text === '' ? null : text
+}
+
+function scopeOf(value: number | string | undefined): FeedFilter['scope'] {
+  const id = toId(value)
+  return id !== null && SCOPES.includes(id) ? id : null
+}
+
+type FeedBody = BodyOf<Endpoints['getModuleMessage']>
+
+/** The query of `getNowMessage` or `getModuleMessage`; the home feed sends a subset of the fields. */
+export function feedQuery(body: FeedBody, reader: UserRow | null): FeedQuery {
+  const filter: FeedFilter = {
+    board: boardCode(body.category),
+    scope: scopeOf(body.type),
+    province: textOf(body.province),
+    city: textOf(body.city),
+    enterType: toId(body.enterType),
+    companyType: textOf(body.companyType),
+    ifSell: toId(body.ifSell),
+    search: textOf(body.searchValue),
+  }
+  const byDistance = toId(body.sortType) === SORT_BY_DISTANCE
+  return { filter, near: byDistance && reader ? parsePlace(reader.location) : null }
+}
