@@ -7,11 +7,13 @@ import { pageOf, toId } from '../wire'
 import { promotionIndexRoutes } from './promotion'
 import { detailIndexRoutes } from './detail'
 import { subscriptionIndexRoutes } from './subscriptions'
+import { feedIndexRoutes } from './feeds'
 
 export const indexRoutes: Routes = {
   ...promotionIndexRoutes,
   ...detailIndexRoutes,
   ...subscriptionIndexRoutes,
+  ...feedIndexRoutes,
   getSysModule: { access: 'public', handle: ({ deps }) => boardList(deps.db) },
   bannerList: { access: 'public', handle: ({ deps }) => bannerList(deps.db) },
   messageWarn: { access: 'public', handle: ({ deps }) => noticeList(deps.db) },

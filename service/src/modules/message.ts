@@ -3,5 +3,6 @@ import type { Routes } from '../routes'
 import { accountsMessageRoutes } from './accounts'
 import { promotionMessageRoutes } from './promotion'
 import { detailMessageRoutes } from './detail'
+import { feedMessageRoutes } from './feeds'
 
-export const messageRoutes: Routes = { ...promotionMessageRoutes, ...accountsMessageRoutes, ...detailMessageRoutes }
+export const messageRoutes: Routes = { ...promotionMessageRoutes, ...accountsMessageRoutes, ...detailMessageRoutes, ...feedMessageRoutes }
