@@ -43,6 +43,14 @@ describe('getNowMessage', () => {
     expect(pages.flatMap(numbers)).toEqual([...tops, ...rest])
   })
 
+  it('drops an item back among the others once its placement ends', async () => {
+    const newer = addItem(h, { userId: owner.id, createdAgo: 1 })
+    const placed = addItem(h, { userId: owner.id, createdAgo: 5, topFor: 30 })
+    expect(numbers(await feed('getNowMessage', { pageNumber: 1, pageSize: 10 }))).toEqual([placed, newer])
+    h.advance(31 * 60_000)
+    expect(numbers(await feed('getNowMessage', { pageNumber: 1, pageSize: 10 }))).toEqual([newer, placed])
+  })
+
   it('keeps the contact off the list and masks long digit runs, except for the owner', async () => {
     addItem(h, { userId: owner.id, content: '电话13900000000，车队8辆，2023年', contactName: '李四' })
     const reader = h.user()
