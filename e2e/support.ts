@@ -54,7 +54,7 @@ export async function openSignedIn(page: Page, token: string, path: string): Pro
       localStorage.setItem(prefix + 'isLogin', 'true')
       localStorage.setItem(prefix + 'userInfo', JSON.stringify(u))
     },
-    [STORE_PREFIX, token, user.data] as const,
+    [STORE_PREFIX, token, user.code === 200 ? user.data : {}] as const,
   )
   await page.goto(base() + path)
 }

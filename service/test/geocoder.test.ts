@@ -12,7 +12,8 @@ describe('reverseGeocode', () => {
     const answer = reverseGeocode(lat, lng)
     expect(answer.status).toBe(0)
     expect(answer.result?.address_component).toMatchObject({ nation: '中国', province, city })
-    expect(answer.result?.formatted_addresses.recommend).toMatch(new RegExp(`^${city}.+`))
+    expect(answer.result?.formatted_addresses.recommend).toBe(answer.result?.address_component.district)
+    expect(answer.result?.formatted_addresses.recommend).not.toContain(city)
   })
 
   it.each([

@@ -23,7 +23,7 @@ describe('$getwechatLocation', () => {
   it('turns the chosen point into province, city, address and "lat,lng"', async () => {
     phone.choose.mockResolvedValue({ latitude: 39.9, longitude: 116.4, name: '东城区', address: '北京市东城区' })
     const place = await $getwechatLocation()
-    expect(place).toEqual({ province: '北京市', city: '北京市', address: '北京市东城区', location: '39.9,116.4' })
+    expect(place).toEqual({ province: '北京市', city: '北京市', address: '东城区', location: '39.9,116.4' })
   })
 
   it.each([

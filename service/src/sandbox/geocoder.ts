@@ -83,7 +83,8 @@ export function reverseGeocode(lat: number, lng: number): ReverseGeocode {
       location: { lat, lng },
       address: `${province}${city}${nearest.district}`,
       address_component: { nation: '中国', province: nearest.province, city: nearest.city, district: nearest.district },
-      formatted_addresses: { recommend: `${city}${nearest.district}` },
+      // the short address: screens show it after province and city, so it names neither
+      formatted_addresses: { recommend: nearest.district },
     },
   }
 }
