@@ -2,17 +2,18 @@
 import { endpoints, pathOf, type EndpointName, type Endpoints } from '@contract/endpoints'
 import type { ServiceResponse } from '@contract/records'
 import type { BodyOf, DataOf } from '@contract/schema'
-import { request } from './request'
+import { request, type CallOptions } from './request'
 
 export type Operation<N extends EndpointName> = (
   body?: BodyOf<Endpoints[N]>,
+  options?: CallOptions,
 ) => Promise<ServiceResponse<DataOf<Endpoints[N]>>>
 
 export type Api = { readonly [N in EndpointName]: Operation<N> }
 
 function operation(name: EndpointName) {
   const url = pathOf(name)
-  return (body: object = {}) => request({ url, method: 'POST', data: body })
+  return (body: object = {}, options?: CallOptions) => request({ url, method: 'POST', data: body }, options)
 }
 
 export const api = Object.fromEntries(

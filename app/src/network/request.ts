@@ -8,6 +8,15 @@ import { LocalStore, resetSignIn } from '@/store/localStore'
 import { $toast } from '@/utils/feedback'
 import { LOGIN_ROUTE } from '@/utils/routes'
 
+/** What a caller may ask of a call besides its answer. */
+export interface CallOptions {
+  /**
+   * Runs when the call ends without reaching the caller (a refusal, a sign-out, no answer), so a
+   * form that took its submit flag can become usable again. The continuation still never runs.
+   */
+  onRefused?: () => void
+}
+
 export interface ServiceRequest {
   /** endpoint path, beginning with "/app/" */
   url: string
@@ -66,7 +75,10 @@ function passes(url: string, body: unknown): body is ServiceResponse {
   return false
 }
 
-export function request<D = unknown>({ url, method = 'POST', data = {} }: ServiceRequest): Promise<ServiceResponse<D>> {
+export function request<D = unknown>(
+  { url, method = 'POST', data = {} }: ServiceRequest,
+  { onRefused }: CallOptions = {},
+): Promise<ServiceResponse<D>> {
   return new Promise((resolve) => {
     platform.http
       .request({
@@ -79,11 +91,13 @@ export function request<D = unknown>({ url, method = 'POST', data = {} }: Servic
       .then(
         ({ body }) => {
           if (passes(url, body)) resolve(body as ServiceResponse<D>)
+          else onRefused?.()
           platform.feedback.hideLoading()
         },
         () => {
           platform.feedback.hideLoading()
           $toast(NETWORK_FAILURE)
+          onRefused?.()
         },
       )
   })

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { RELEASE_MS } from '@/pages/login/useRefusalRelease'
 import { answer, freshPhone, HOME, ok, open, pass, refused, sent, shown, stackRoutes, tap, toastTexts, type } from './kit'
 
 vi.mock('@/pages', async (importOriginal) => (await import('./standIns')).withStandIns(await importOriginal()))
@@ -45,9 +44,6 @@ describe('role choice', () => {
     await tap('沙源企业')
     expect(phone.modal?.content).toBe('角色已选择，不能更改')
     phone.confirmModal()
-    await tap('石源企业')
-    expect(sent(phone, 'chooseRole')).toHaveLength(1)
-    await pass(RELEASE_MS)
     expect(screen.top()?.querySelector('.choose-role__cell--chosen')).toBeNull()
     await tap('石源企业')
     expect(sent(phone, 'chooseRole')).toEqual([{ role: 12 }, { role: 13 }])
@@ -163,7 +159,6 @@ describe('role profile', () => {
     await type(screen, '设置17', CONTENT)
     await tap('提交')
     phone.confirmModal()
-    await pass(RELEASE_MS)
     await tap('提交')
     expect(sent(phone, 'addMessgae')).toHaveLength(2)
     expect(screen.top()?.querySelector('textarea')?.value).toBe(CONTENT)

@@ -184,3 +184,27 @@ describe('the loading indicator and failures', () => {
     expect(phone.modals.map((m) => m.content)).toEqual(['服务异常，请稍后重试'])
   })
 })
+
+describe('a caller told of a call that ended without an answer', () => {
+  it.each([
+    ['a refusal', { code: 500, msg: '失败', data: null }, 1],
+    ['a sign-out', { code: 401, msg: '', data: null }, 1],
+    ['a body that is no envelope', '<html>502</html>', 1],
+    ['a success', { code: 200, msg: '', data: null }, 0],
+    ['a handed-back 401', { code: 401, msg: '', data: null }, 0, pathOf('getUserMessage')],
+  ])('hears onRefused after %s %i time(s)', async (_case, body, times, url = PRIVATE) => {
+    phone.answer(url, body)
+    const onRefused = vi.fn()
+    void request({ url }, { onRefused })
+    await settle()
+    expect(onRefused).toHaveBeenCalledTimes(times)
+  })
+
+  it('hears it after a transport failure too', async () => {
+    phone.answer(PRIVATE, () => Promise.reject(new Error('offline')))
+    const onRefused = vi.fn()
+    void api.getMyOrderMessage({}, { onRefused })
+    await settle()
+    expect(onRefused).toHaveBeenCalledOnce()
+  })
+})

@@ -8,7 +8,6 @@ import { $checkPhone, $getUserMessage, $isChinese, $toast, HOME_ROUTE } from '@/
 import { $getAddress, $getwechatLocation, type Place } from '@/utils/getloaction'
 import type { PickerAnswer } from '@/components/popupPicker.vue'
 import { DEALER_TYPES, roleOf } from './roles'
-import { useRefusalRelease } from './useRefusalRelease'
 import { CHOOSE_ROLE_ROUTE, NAVIGATE_DELAY } from './useSignIn'
 
 const TODAY_RECOMMEND_ROUTE = '/pages/home/todayrec/todayRecommend'
@@ -61,8 +60,6 @@ export function useRoleInfo() {
   const isDealer = computed(() => roleCode.value === 16)
   const isSecondHand = computed(() => String(form.category) === String(SECOND_HAND_BOARD))
   const placeText = computed(() => (form.province ? `${form.province}${form.city}${form.address}` : ''))
-
-  const { waitForAnswer, answered } = useRefusalRelease(() => (isSubmit.value = true))
 
   const setPlace = (place: Place) => Object.assign(form, place)
 
@@ -146,12 +143,11 @@ export function useRoleInfo() {
     if (failure) return $toast(failure)
     if (!isSubmit.value) return
     isSubmit.value = false
-    waitForAnswer()
-    await api.addMessgae({
-      ...form,
-      amount: form.amount === '' ? undefined : Number(form.amount),
-    })
-    answered()
+    await api.addMessgae(
+      { ...form, amount: form.amount === '' ? undefined : Number(form.amount) },
+      // a refused submission leaves the form usable
+      { onRefused: () => (isSubmit.value = true) },
+    )
     $toast('提交成功', 'success')
     setTimeout(() => {
       isSubmit.value = true
