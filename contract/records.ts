@@ -42,6 +42,23 @@ export const ROLE_NAMES: Readonly<Record<RoleCode, string>> = {
   19: '垫资方',
 }
 
+/**
+ * The boards a role's first item (the role profile) may go on: the dealer picks one of three, the
+ * financier applies elsewhere and has none.
+ */
+export const ROLE_BOARDS: Readonly<Record<RoleCode, readonly (CategoryCode | typeof OTHER_MERCHANTS)[]>> = {
+  10: [10],
+  11: [11],
+  12: [12],
+  13: [13],
+  14: [14],
+  15: [14],
+  16: [12, 13, 14],
+  17: [16],
+  18: [OTHER_MERCHANTS],
+  19: [],
+}
+
 /** Item and entry states. Owners set only OPEN and CLOSED. */
 export const ItemState = { REVIEW: 0, OPEN: 1, CLOSED: 2, REJECTED: 3 } as const
 export type ItemStateCode = (typeof ItemState)[keyof typeof ItemState]

@@ -1,5 +1,5 @@
 // The role and the role profile: the first item a user publishes for the role they chose.
-import { ItemState, OTHER_MERCHANTS, type RoleCode } from '@contract/records'
+import { ItemState, OTHER_MERCHANTS, ROLE_BOARDS, type RoleCode } from '@contract/records'
 import type { Db } from '../db/open'
 import { stmt } from '../db/stmt'
 import { Refusal } from '../envelope'
@@ -31,19 +31,6 @@ const CONTENT_MIN = 20
 const CONTENT_MAX = 2000
 const NAME_MAX = 20
 const PLACE_MAX = 100
-
-/** The boards a role's profile item may go on. The financier applies elsewhere. */
-const ROLE_BOARDS: Readonly<Record<Exclude<RoleCode, 19>, readonly string[]>> = {
-  10: ['10'],
-  11: ['11'],
-  12: ['12'],
-  13: ['13'],
-  14: ['14'],
-  15: ['14'],
-  16: ['12', '13', '14'],
-  17: ['16'],
-  18: [OTHER_MERCHANTS],
-}
 
 const isRole = (n: number | null): n is RoleCode => n !== null && n >= 10 && n <= 19
 
@@ -121,7 +108,7 @@ function checkItem(user: UserRow, body: RoleItemBody): CheckedItem {
   if (user.role === null) throw new Refusal(RoleItemMsg.NO_ROLE)
   if (user.role === FINANCIER_ROLE) throw new Refusal(RoleItemMsg.FINANCIER)
   const board = boardOf(body.category)
-  if (!ROLE_BOARDS[user.role].includes(board)) throw new Refusal(RoleItemMsg.WRONG_BOARD)
+  if (!ROLE_BOARDS[user.role].map(String).includes(board)) throw new Refusal(RoleItemMsg.WRONG_BOARD)
 
   const contactName = (body.contactName ?? '').trim()
   if (!contactName || [...contactName].length > NAME_MAX) throw new Refusal(RoleItemMsg.CONTACT_NAME)

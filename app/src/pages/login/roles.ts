@@ -1,5 +1,5 @@
 // The ten trade roles: the board a role's first item goes on and how its form names the description.
-import { OTHER_MERCHANTS, ROLE_NAMES, type RoleCode } from '@contract/records'
+import { OTHER_MERCHANTS, ROLE_BOARDS, ROLE_NAMES, type RoleCode } from '@contract/records'
 
 export const FINANCIER_ROLE = 19
 export const FINANCIER_APPLY_ROUTE = '/pages/home/advanceinvestor/applyInvestor'
@@ -12,19 +12,23 @@ export interface Role {
   label: string
 }
 
-const row = (value: RoleCode, board: Role['board'], label: string): Role => ({ value, name: ROLE_NAMES[value], board, label })
+// a role with one board publishes there; the dealer picks among several, the financier has none
+const row = (value: RoleCode, label: string): Role => {
+  const boards = ROLE_BOARDS[value]
+  return { value, name: ROLE_NAMES[value], board: boards.length === 1 ? boards[0] : '', label }
+}
 
 export const ROLES: readonly Role[] = [
-  row(10, 10, '*相关描述'),
-  row(11, 11, '*相关描述'),
-  row(12, 12, '*产品描述'),
-  row(13, 13, '*产品描述'),
-  row(14, 14, '*需求描述'),
-  row(15, 14, '*需求描述'),
-  row(16, '', '*产品描述'),
-  row(17, 16, '*相关描述'),
-  row(18, OTHER_MERCHANTS, '*相关描述'),
-  row(FINANCIER_ROLE, '', ''),
+  row(10, '*相关描述'),
+  row(11, '*相关描述'),
+  row(12, '*产品描述'),
+  row(13, '*产品描述'),
+  row(14, '*需求描述'),
+  row(15, '*需求描述'),
+  row(16, '*产品描述'),
+  row(17, '*相关描述'),
+  row(18, '*相关描述'),
+  row(FINANCIER_ROLE, ''),
 ]
 
 /** The role of a code, compared loosely (12 and "12"). */
