@@ -13,6 +13,8 @@ export default defineConfig({
       {
         plugins: [vue()],
         resolve: { alias },
+        // templates name public pictures by absolute path, as the built app serves them
+        publicDir: fileURLToPath(new URL('./app/public', import.meta.url)),
         test: { name: 'app', environment: 'happy-dom', include: ['app/**/*.test.ts', 'contract/**/*.test.ts'] },
       },
       {

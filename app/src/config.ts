@@ -26,7 +26,7 @@ export const networkTimeout = 60000
 
 /** What a shared mini-program card carries besides its title and path. */
 export const share = {
-  thumbnail: env.VITE_SHARE_THUMBNAIL ?? '/static/remote/share-thumbnail.png',
+  thumbnail: env.VITE_SHARE_THUMBNAIL ?? '/static/remote/share-thumbnail.svg',
   miniProgramId: env.VITE_SHARE_MINI_PROGRAM_ID ?? 'gh_0000lithora',
   /** opened by phones that cannot show the mini-program */
   webUrl: env.VITE_SHARE_WEB_URL ?? 'https://lithora.example.com/',
@@ -34,10 +34,10 @@ export const share = {
 
 /** Fixed pictures that live on a server rather than in the bundle. */
 export const pictures = {
-  todayRecommendTop: env.VITE_PICTURE_TODAY_RECOMMEND ?? '/static/remote/today-recommend.png',
-  partnerBackground: env.VITE_PICTURE_PARTNER_BACKGROUND ?? '/static/remote/partner-background.png',
-  egg: env.VITE_PICTURE_EGG ?? '/static/remote/golden-egg.png',
-  redPacket: env.VITE_PICTURE_RED_PACKET ?? '/static/remote/red-packet.png',
+  todayRecommendTop: env.VITE_PICTURE_TODAY_RECOMMEND ?? '/static/remote/today-recommend.svg',
+  partnerBackground: env.VITE_PICTURE_PARTNER_BACKGROUND ?? '/static/remote/partner-background.svg',
+  egg: env.VITE_PICTURE_EGG ?? '/static/remote/golden-egg.svg',
+  redPacket: env.VITE_PICTURE_RED_PACKET ?? '/static/remote/red-packet.svg',
 }
 
 /** Key of the reverse-geocoding client: six groups of five upper-case letters or digits. */

@@ -6,6 +6,7 @@ import { Refusal } from '../envelope'
 import { ITEM_SELECT, isCollected, messageFor, type ItemRow } from '../repo/itemRecords'
 import type { UserRow } from '../repo/users'
 import { DAY_MS } from '../time'
+import { applyDueRefreshes } from './refresh'
 
 export const SubscribeMsg = {
   NO_BOARD: '请选择一个设置的板块',
@@ -69,6 +70,8 @@ export function recommendations(db: Db, user: UserRow, page: { limit: number; of
   const sub = subscriptionOf(db, user.id)
   const home = parsePlace(user.location)
   if (!sub || !home) return []
+  // scheduled daily refreshes count as "refreshed in the last 24 hours"
+  applyDueRefreshes(db, now)
   const boards = sub.messageCategory.split(',')
   const rows = stmt<{ userId: number; since: number; open: number }, ItemRow>(
     db,
