@@ -1,0 +1,16 @@
+// A private action asked for by a signed-out user: "请先登录", then the sign-in screen, at
+// once or after the toast has been read.
+import { platform } from '@/platform'
+import { $toast, LOGIN_ROUTE } from '@/utils'
+
+const READ_DELAY = 1500
+
+export function signInFirst(signedIn: boolean, go: () => void, { wait = false } = {}): void {
+  if (signedIn) {
+    go()
+    return
+  }
+  $toast('请先登录')
+  if (wait) setTimeout(() => platform.navigation.push(LOGIN_ROUTE), READ_DELAY)
+  else platform.navigation.push(LOGIN_ROUTE)
+}

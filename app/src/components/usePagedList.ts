@@ -1,0 +1,74 @@
+// A list that arrives page by page: page 1 replaces it, later pages are appended, and the bottom
+// asks for the next page only while the last one was full.
+//
+// The list is kept as a row of pages, each a frozen array, so appending a page adds one page
+// and leaves the earlier ones untouched: a screen that renders one child component per page
+// re-renders nothing that was already shown, however long the list has grown.
+import { shallowRef, type ShallowRef } from 'vue'
+
+export interface ListPage<T> {
+  /** unique for the life of the list, to key the page's component */
+  key: number
+  items: readonly T[]
+}
+
+export interface PagedQuery {
+  pageNumber: number
+  pageSize: number
+}
+
+export interface PagedListOptions<Q extends PagedQuery, R, T> {
+  query: Q
+  /** Asks for the page `query` names; resolves with its items (or nothing), or never on a refusal. */
+  fetch: (query: Q) => Promise<readonly R[] | null | undefined>
+  /** How an arriving item is shown; it is applied once, when the page arrives. */
+  shape: (item: R) => T
+}
+
+export interface PagedList<T> {
+  pages: Readonly<ShallowRef<readonly ListPage<T>[]>>
+  /** another page may exist */
+  isadd: Readonly<ShallowRef<boolean>>
+  /** the last load left the list non-empty */
+  isshownew: Readonly<ShallowRef<boolean>>
+  /** Loads the page the query names now (set `pageNumber` 1 first to start over). */
+  load(): Promise<void>
+  /** At the bottom: the next page, when the last one was full and none is on its way. */
+  next(): void
+}
+
+export function usePagedList<Q extends PagedQuery, R, T>(options: PagedListOptions<Q, R, T>): PagedList<T> {
+  const { query } = options
+  const pages = shallowRef<readonly ListPage<T>[]>([])
+  const isadd = shallowRef(false)
+  const isshownew = shallowRef(true)
+  let keys = 0
+  // Every load takes a ticket; an answer that a later page-1 load has overtaken is dropped, so a
+  // slow page 3 can never land under a fresh page 1.
+  let ticket = 0
+  let started = 0
+  let appending = false
+
+  async function load(): Promise<void> {
+    const mine = ++ticket
+    const replaces = query.pageNumber <= 1
+    if (replaces) started = mine
+    appending = !replaces
+    const received = (await options.fetch(query)) ?? []
+    if (mine < started) return
+    if (!replaces) appending = false
+    isadd.value = received.length >= query.pageSize
+    const page: ListPage<T> = { key: ++keys, items: Object.freeze(received.map(options.shape)) }
+    if (replaces) pages.value = [page]
+    else if (page.items.length > 0) pages.value = [...pages.value, page]
+    isshownew.value = pages.value.some((p) => p.items.length > 0)
+  }
+
+  function next(): void {
+    if (!isadd.value || appending) return
+    query.pageNumber++
+    void load()
+  }
+
+  return { pages, isadd, isshownew, load, next }
+}
