@@ -19,7 +19,8 @@ export default defineConfig({
       },
       {
         resolve: { alias },
-        test: { name: 'service', environment: 'node', include: ['service/**/*.test.ts'] },
+        // the marketplace's own zone, so day boundaries in the tests are the same on every machine
+        test: { name: 'service', environment: 'node', include: ['service/**/*.test.ts'], env: { TZ: 'Asia/Shanghai' } },
       },
     ],
   },

@@ -1,6 +1,5 @@
-// The marketplace runs on China Standard Time (one zone, no daylight saving), so "local" is a
-// fixed UTC+8 whatever zone the host machine is set to.
-const LOCAL_OFFSET_MS = 8 * 60 * 60 * 1000
+// "Local" is the zone of the process (the TZ setting; the marketplace itself runs on
+// Asia/Shanghai), so a phone in the same zone reads the answered times as they were meant.
 const DAY_MS = 24 * 60 * 60 * 1000
 
 export interface Clock {
@@ -14,10 +13,10 @@ const pad = (n: number) => String(n).padStart(2, '0')
 /** 'YYYY-MM-DD HH:mm:ss' in local time; '' for no time. */
 export function formatLocal(ms: number | null | undefined): string {
   if (ms === null || ms === undefined) return ''
-  const d = new Date(ms + LOCAL_OFFSET_MS)
+  const d = new Date(ms)
   return (
-    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
-    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
   )
 }
 
@@ -28,7 +27,8 @@ export function localDay(ms: number): string {
 
 /** The moment local midnight begins the day of `ms`. */
 export function startOfLocalDay(ms: number): number {
-  return Math.floor((ms + LOCAL_OFFSET_MS) / DAY_MS) * DAY_MS - LOCAL_OFFSET_MS
+  const d = new Date(ms)
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
 }
 
 /** Reads 'YYYY-MM-DD' or 'YYYY-MM-DD HH:mm[:ss]' as local time; null when it is not such a text. */
@@ -36,7 +36,7 @@ export function parseLocal(text: string): number | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim())
   if (!m) return null
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
-  const ms = Date.UTC(+y, +mo - 1, +d, +h, +mi, +s) - LOCAL_OFFSET_MS
+  const ms = new Date(+y, +mo - 1, +d, +h, +mi, +s).getTime()
   return Number.isNaN(ms) ? null : ms
 }
 

@@ -28,7 +28,7 @@ describe('money', () => {
 describe('time', () => {
   const utc = Date.UTC(2025, 2, 9, 16, 30, 5)
 
-  it('answers UTC moments as local (UTC+8) date-time text', () => {
+  it('answers UTC moments as local date-time text in the process zone (Asia/Shanghai here)', () => {
     expect(formatLocal(utc)).toBe('2025-03-10 00:30:05')
     expect(formatLocal(null)).toBe('')
   })
