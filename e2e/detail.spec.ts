@@ -149,11 +149,13 @@ test.describe('information detail', () => {
 })
 
 test.describe('today’s recommendations', () => {
-  test('a subscribed reader sees the count in the title and edits the subscription', async ({ page }) => {
+  test('a subscribed reader opening the app gets the recommendations, counted in the title, and edits the subscription', async ({ page }) => {
     // a demo user with a place, so distances can be measured
     const token = await signInSeeded('13800001004')
     expect((await apiCall('/app/index/private/updateUserSubscribe', { messageCategory: '10,11,12,13,14', distance: 3000 }, token)).code).toBe(200)
-    await openSignedIn(page, token, TODAY)
+    // opening the app takes a subscribed reader to the day's recommendations
+    await openSignedIn(page, token, '/pages/home/Home')
+    await expect(page).toHaveURL(new RegExp(`${TODAY}$`))
     await expect(page.locator('.my-top-bar__title')).toHaveText(/^今日推荐\(1\/\d+\)$/)
     await shot(page, 'today-recommend')
 

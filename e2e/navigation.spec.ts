@@ -1,0 +1,57 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openSignedIn, signUp } from './support'
+
+const FEED = '/app/index/public/getNowMessage'
+
+/** Closes the notice gift bags the home screen opens with. */
+async function closeGiftBags(page: Page) {
+  const bags = page.locator('.gift-bag')
+  await expect(bags.first()).toBeVisible()
+  // the newest bag lies on top; each closes before the next is tapped
+  for (let open = await bags.count(); open > 0; open--) {
+    await bags.nth(open - 1).locator('.gift-bag__close').click()
+    await expect(bags.nth(open - 1)).toBeHidden()
+  }
+}
+
+/** Pages of the home feed asked for from now on. */
+function feedPages(page: Page): number[] {
+  const pages: number[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith(FEED)) pages.push((r.postDataJSON() as { pageNumber: number }).pageNumber)
+  })
+  return pages
+}
+
+test.describe('moving between screens', () => {
+  test('back from a detail keeps the feed where it was; back from another screen reloads it', async ({ page }) => {
+    const token = await signUp('13755500001')
+    const asked = feedPages(page)
+    await openSignedIn(page, token, '/pages/home/Home')
+    await closeGiftBags(page)
+    const cards = page.locator('.home .info-card')
+    await expect(cards).toHaveCount(10)
+
+    await page.mouse.wheel(0, 20_000)
+    await expect(cards).toHaveCount(20)
+    await page.mouse.wheel(0, -900)
+    const scrolled = await page.evaluate(() => window.scrollY)
+    expect(scrolled).toBeGreaterThan(500)
+
+    await cards.nth(12).locator('.info-card__body').click()
+    await expect(page).toHaveURL(/\/pagesA\/pages\/home\/havecarfindwork\/infoDetail\?orderNumber=/)
+    const before = asked.length
+    await page.goBack()
+    await expect(page).toHaveURL(/\/pages\/home\/Home$/)
+    await expect(cards).toHaveCount(20)
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(scrolled - 50)
+    expect(asked.slice(before)).toEqual([])
+
+    await page.getByRole('button', { name: '发布' }).click()
+    await expect(page).toHaveURL(/\/pagesA\/pages\/home\/chooseInfoType/)
+    await page.goBack()
+    await expect(page).toHaveURL(/\/pages\/home\/Home$/)
+    await expect.poll(() => asked.slice(before)).toContain(1)
+    await expect(cards).toHaveCount(10)
+  })
+})
