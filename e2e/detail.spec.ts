@@ -172,7 +172,7 @@ test.describe('today’s recommendations', () => {
     await expect(page).toHaveURL(/havecarfindwork\/infoDetail\?/)
     expect(await page.evaluate((k) => localStorage.getItem(k), `${STORE}isRefreshTabbar`)).toBe('false')
     const first = page.url()
-    await page.locator('.like-card').nth(1).click()
+    await page.locator('.info-detail__like .info-card__body').nth(1).click()
     await expect.poll(() => page.url()).not.toBe(first)
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page).toHaveURL(new RegExp(`${TODAY}$`))

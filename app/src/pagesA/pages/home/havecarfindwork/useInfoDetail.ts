@@ -6,7 +6,8 @@ import { api } from '@/network/api'
 import { platform } from '@/platform'
 import type { Query } from '@/platform/types'
 import { LocalStore } from '@/store/localStore'
-import { $backPage, $bindUser, $changeContentNumber, $getCategoryName, $getEntTopDay, $tishi, $toast } from '@/utils'
+import { $backPage, $bindUser, $changeContentNumber, $getCategoryName, $tishi, $toast } from '@/utils'
+import { shownFeedItem, type ShownMessage } from '@/components/cardItem'
 import { detailPath } from './detailRoute'
 import { entryContentAll, maskEntryDigits } from './entryText'
 
@@ -16,7 +17,6 @@ const NAVIGATE_DELAY = 1500
 
 /** What the screen shows: an item, or a settle-in entry in the entry path. */
 export type Shown = Partial<Message> & Partial<UserEnter>
-export type LikeCard = Message & { endtoptime: number | false }
 
 const split = (urls: string | undefined) => (urls ? urls.split(',').filter(Boolean) : [])
 const same = (a: Id | undefined, b: Id | undefined) => a !== undefined && b !== undefined && String(a) === String(b)
@@ -41,7 +41,7 @@ export function useInfoDetail() {
   const shareUrl = ref('')
   const list1 = ref([' ', '企业展示', '企业资料'])
   const topIndex = ref(0)
-  const likeList = ref<LikeCard[]>([])
+  const likeList = ref<ShownMessage[]>([])
   const pageNumber = ref(1)
   const isadd = ref(false)
   const noCount = reactive({ show: false, orderNumber: '' })
@@ -201,7 +201,7 @@ export function useInfoDetail() {
       isadd.value = false
       return
     }
-    const cards = list.map((m) => ({ ...m, content: $changeContentNumber(m.content), endtoptime: $getEntTopDay(m.topEndTime) }))
+    const cards = list.map(shownFeedItem)
     likeList.value = asked === 1 ? cards : [...likeList.value, ...cards]
     isadd.value = list.length === PAGE_SIZE
   }
