@@ -1,18 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openSignedIn, signUp } from './support'
+import { closeGiftBags, openSignedIn, signUp } from './support'
 
 const FEED = '/app/index/public/getNowMessage'
-
-/** Closes the notice gift bags the home screen opens with. */
-async function closeGiftBags(page: Page) {
-  const bags = page.locator('.gift-bag')
-  await expect(bags.first()).toBeVisible()
-  // the newest bag lies on top; each closes before the next is tapped
-  for (let open = await bags.count(); open > 0; open--) {
-    await bags.nth(open - 1).locator('.gift-bag__close').click()
-    await expect(bags.nth(open - 1)).toBeHidden()
-  }
-}
 
 /** Pages of the home feed asked for from now on. */
 function feedPages(page: Page): number[] {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { base } from './support'
+import { base, closeGiftBags } from './support'
 
 const tabs = [
   ['首页', '/pages/home/Home'],
@@ -13,6 +13,7 @@ test.describe('the shell', () => {
   test('opens on the home tab and the address bar follows the tabs', async ({ page }) => {
     await page.goto(base() + '/')
     await expect(page).toHaveURL(/\/pages\/home\/Home$/)
+    await closeGiftBags(page)
     const bar = page.locator('.van-tabbar')
     for (const [text, route] of tabs) {
       await bar.getByText(text, { exact: true }).click()
@@ -29,6 +30,7 @@ test.describe('the shell', () => {
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page).toHaveURL(/\/pages\/home\/Home$/)
     await expect(page.locator('.van-tabbar')).toBeVisible()
+    await closeGiftBags(page)
   })
 
   test('an unknown address opens the home tab', async ({ page }) => {

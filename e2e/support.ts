@@ -1,5 +1,5 @@
 // Shared steps of the browser journeys: the service under test, the sandbox outbox, signing in.
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 export function base(): string {
   const b = process.env.E2E_BASE_URL
@@ -57,4 +57,14 @@ export async function openSignedIn(page: Page, token: string, path: string): Pro
     [STORE_PREFIX, token, user.code === 200 ? user.data : {}] as const,
   )
   await page.goto(base() + path)
+}
+
+/** Closes the gift bags the service's notices open over the home screen, the newest (on top) first. */
+export async function closeGiftBags(page: Page): Promise<void> {
+  const bags = page.locator('.gift-bag')
+  await expect(bags.first()).toBeVisible()
+  for (let open = await bags.count(); open > 0; open--) {
+    await bags.nth(open - 1).locator('.gift-bag__close').click()
+    await expect(bags.nth(open - 1)).toBeHidden()
+  }
 }
