@@ -34,13 +34,22 @@ const NEAREST = `m.on_top DESC, m.lat IS NULL,
   power(sin(radians(m.lat - $lat) / 2), 2) + $cosLat * cos(radians(m.lat)) * power(sin(radians(m.lng - $lng) / 2), 2),
   m.refreshed_at DESC, ${TIES}`
 
+const BEGUN = 'on_top = 0 AND top_end_at > $now'
+const ENDED = 'on_top = 1 AND top_end_at <= $now'
+
+/** Sets `on_top` where `where` finds rows; looking is a read, so only a change takes a write. */
+function settleTop(db: Db, where: string, onTop: 0 | 1, now: number): void {
+  if (!stmt<{ now: number }>(db, `SELECT 1 FROM messages WHERE ${where} LIMIT 1`).get({ now })) return
+  stmt<{ now: number }>(db, `UPDATE messages SET on_top = ${onTop} WHERE ${where}`).run({ now })
+}
+
 /**
  * Brings `on_top` in line with the placements that began or ended by `now`; feeds call it first.
  * A placement is only ever bought or extended, never taken away, so an end time is never cleared.
  */
 export function syncTopPlacement(db: Db, now: number): void {
-  stmt(db, 'UPDATE messages SET on_top = 1 WHERE on_top = 0 AND top_end_at > $now').run({ now })
-  stmt(db, 'UPDATE messages SET on_top = 0 WHERE on_top = 1 AND top_end_at <= $now').run({ now })
+  settleTop(db, BEGUN, 1, now)
+  settleTop(db, ENDED, 0, now)
 }
 
 function nearParams(place: Place): Params {

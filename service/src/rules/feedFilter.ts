@@ -34,8 +34,8 @@ export interface FeedQuery {
 }
 
 const SORT_BY_DISTANCE = 2
-// The boards of each group are the `scope` column's (migration 0080).
-const SCOPES: readonly number[] = [1, 2, 3]
+// The boards of each group, as the `scope` column of migration 0080 groups them.
+const SCOPE_BOARDS: Readonly<Record<number, readonly string[]>> = { 1: ['10', '11'], 2: ['12', '13', '14'], 3: ['16'] }
 
 /** The stored board text of a board code: 12 and "12" are '12', 0 and "00" other merchants. */
 export function boardCode(value: number | string | undefined): string | null {
@@ -51,18 +51,21 @@ function textOf(value: string | undefined): string | null {
   return text === '' ? null : text
 }
 
-function scopeOf(value: number | string | undefined): FeedFilter['scope'] {
+/** The group to filter by; none when the board named already lies in it (the cheaper test). */
+function scopeOf(value: number | string | undefined, board: string | null): FeedFilter['scope'] {
   const id = toId(value)
-  return id !== null && SCOPES.includes(id) ? id : null
+  if (id === null || !SCOPE_BOARDS[id]) return null
+  return board !== null && SCOPE_BOARDS[id].includes(board) ? null : id
 }
 
 type FeedBody = BodyOf<Endpoints['getModuleMessage']>
 
 /** The query of `getNowMessage` or `getModuleMessage`; the home feed sends a subset of the fields. */
 export function feedQuery(body: FeedBody, reader: UserRow | null): FeedQuery {
+  const board = boardCode(body.category)
   const filter: FeedFilter = {
-    board: boardCode(body.category),
-    scope: scopeOf(body.type),
+    board,
+    scope: scopeOf(body.type, board),
     province: textOf(body.province),
     city: textOf(body.city),
     enterType: toId(body.enterType),
