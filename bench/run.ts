@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { measureBundle } from './bundle'
+import { printFeedAppend } from './feedAppend'
 import { runLoad, type LoadOptions, type LoadResult } from './load'
 import { CONSTANT_PATH, targets, type BenchTarget } from './targets'
 import type { ChildReady } from './server-child'
@@ -107,4 +108,8 @@ try {
   console.log(`\nClient bundle: not measured (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
   process.exitCode = 1
 }
+await printFeedAppend(join(ROOT, 'app', 'dist')).catch((e: unknown) => {
+  console.log(`\nHome feed in Chromium: not measured (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+  process.exitCode = 1
+})
 await printService()

@@ -128,7 +128,7 @@ export function topOf(screen: MountedScreen): Element {
 
 export const textOf = (screen: MountedScreen) => topOf(screen).textContent ?? ''
 
-/** The order numbers of the feed cards shown, as the detail each opens tells. */
+/** The feed cards of the page on top (cards without the owner's status row). */
 export function feedCards(screen: MountedScreen): Element[] {
   return [...topOf(screen).querySelectorAll('.info-card')].filter((c) => !c.querySelector('.info-card__status'))
 }
