@@ -19,7 +19,7 @@ const SETTLE_IN = '/pages/home/settleinInfo'
 const EDIT = '/pages/home/editPublishInfo'
 const SECOND_HAND = 16
 
-export function useBoard(def: BoardDef, popups: () => PromotionPopups | null) {
+export function useBoard(def: BoardDef, popups: PromotionPopups) {
   const list = useBoardFeed(def)
   const { searchInfo, topIndex, feed, tabBoard } = list
   const myPublishList = ref<ShownMessage[]>([])
@@ -111,7 +111,7 @@ export function useBoard(def: BoardDef, popups: () => PromotionPopups | null) {
   function earnPoints() {
     signInFirst(isLogin.value, () => {
       const profile = LocalStore.get('userInfo')
-      popups()?.openPoints(`${def.route}?superUserId=${String(profile ? profile.userId : undefined)}`)
+      popups.openPoints(`${def.route}?superUserId=${String(profile ? profile.userId : undefined)}`)
     })
   }
 

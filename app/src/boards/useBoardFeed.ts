@@ -48,6 +48,8 @@ export function useBoardFeed(def: BoardDef) {
   const selectIndex = ref<number | ''>('')
   /** the filter whose picker is open */
   const picking = ref<number>(Filter.NONE)
+  /** the filters whose picker was ever opened, so only those are placed */
+  const opened = ref<number[]>([])
   const feed = usePagedList({
     query: searchInfo,
     fetch: async (query) => (await api.getModuleMessage({ ...query })).data?.list,
@@ -89,6 +91,7 @@ export function useBoardFeed(def: BoardDef) {
   function openFilter(index: number) {
     selectIndex.value = index
     picking.value = index
+    if (!opened.value.includes(index)) opened.value.push(index)
   }
 
   function filtered(fields: Partial<BoardSearch>, cancelled: boolean) {
@@ -111,6 +114,7 @@ export function useBoardFeed(def: BoardDef) {
     topIndex,
     selectIndex,
     picking,
+    opened,
     feed,
     tabBoard,
     clearFilters,

@@ -116,8 +116,18 @@ export function listPhone(profile?: Record<string, unknown>): Phone {
   return phone
 }
 
-export function open(url: string, phone: Phone, options: Omit<MountOptions, 'phone'> = {}): Promise<MountedScreen> {
-  return mountScreen(url, { ...options, phone })
+/** Lets the pop-ups and pickers a screen loads on first use arrive, then everything else run. */
+export async function settled(): Promise<void> {
+  for (let round = 0; round < 3; round++) {
+    await vi.dynamicImportSettled()
+    await settle()
+  }
+}
+
+export async function open(url: string, phone: Phone, options: Omit<MountOptions, 'phone'> = {}): Promise<MountedScreen> {
+  const screen = await mountScreen(url, { ...options, phone })
+  await settled()
+  return screen
 }
 
 export function topOf(screen: MountedScreen): Element {
@@ -141,13 +151,13 @@ export async function tap(where: MountedScreen | Element, text: string): Promise
   const button = [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
   if (!button) throw new Error(`no button "${text}"`)
   button.click()
-  await settle()
+  await settled()
 }
 
 export async function click(el: Element | null | undefined): Promise<void> {
   if (!el) throw new Error('nothing to click')
   ;(el as HTMLElement).click()
-  await settle()
+  await settled()
 }
 
 /** The picker pop-up now open on the page on top. */

@@ -40,7 +40,7 @@ function takeReferrer(id: string) {
   $bindUser(id)
 }
 
-export function useHome(popups: () => PromotionPopups | null) {
+export function useHome(popups: PromotionPopups) {
   const feed = useHomeFeed()
   const account = useHomeAccount()
   const topCategoryList = ref<BoardEntry[]>([])
@@ -112,7 +112,7 @@ export function useHome(popups: () => PromotionPopups | null) {
     signInFirst(account.isLogin.value, () => {
       const profile = LocalStore.get('userInfo')
       shareUrl.value = referrerLink(profile ? profile.userId : undefined)
-      popups()?.openPoints(shareUrl.value)
+      popups.openPoints(shareUrl.value)
     })
   }
 

@@ -41,6 +41,8 @@ export function useHomeFeed() {
   const selectIndex = ref<number>(Filter.NONE)
   /** which filter's picker is open */
   const picking = ref<number>(Filter.NONE)
+  /** the filters whose picker was ever opened, so only those are placed */
+  const opened = ref<number[]>([])
 
   function _getNowMessage() {
     return feed.load()
@@ -55,6 +57,7 @@ export function useHomeFeed() {
   function openFilter(index: number) {
     selectIndex.value = index
     picking.value = index
+    if (!opened.value.includes(index)) opened.value.push(index)
   }
 
   function reloadWith(fields: Partial<HomeSearch>, cancelled: boolean) {
@@ -83,5 +86,5 @@ export function useHomeFeed() {
     else reloadWith({ enterType: answer.value?.category ?? '' }, false)
   }
 
-  return { searchInfo, feed, selectIndex, picking, _getNowMessage, resetAndLoad, openFilter, onBoard, onArea, onSort, onCertification }
+  return { searchInfo, feed, selectIndex, picking, opened, _getNowMessage, resetAndLoad, openFilter, onBoard, onArea, onSort, onCertification }
 }
