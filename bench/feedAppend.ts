@@ -18,7 +18,7 @@ import { systemClock } from '../service/src/time'
 
 const PAGES = 50
 const PAGE_SIZE = 10
-const RUNS = 3
+const RUNS = 5
 const HOME = '/pages/home/Home'
 
 export interface AppendTiming {
@@ -116,7 +116,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 const SHOWN_PAGES = [1, 2, 10, 25, 50]
 
-/** Prints the timings of a few pages and how page 50 compares with the first pages. */
+/** Prints the timings of a few pages and how the far pages compare with the first. */
 export async function printFeedAppend(clientDir: string): Promise<void> {
   const timings = await measureFeedAppend(clientDir)
   console.log(`\nHome feed in Chromium (answer arrived → cards shown; median of ${RUNS} runs, ms)\n`)
@@ -124,11 +124,12 @@ export async function printFeedAppend(clientDir: string): Promise<void> {
   for (const t of timings.filter((t) => SHOWN_PAGES.includes(t.page))) {
     console.log(`${String(t.page).padStart(4)}  ${t.render.toFixed(1).padStart(6)}  ${t.layout.toFixed(1).padStart(8)}`)
   }
-  const [first, second] = timings
-  const last = timings[timings.length - 1]
+  const first = timings[0].render
+  const far = median(timings.slice(-10).map((t) => t.render))
+  const near = median(timings.slice(1, 11).map((t) => t.render))
   console.log(
-    `\npage 50 appended in ${(last.render / first.render).toFixed(2)}× the time of page 1, ` +
-      `${(last.render / second.render).toFixed(2)}× that of page 2 (budget: ≤ 1.5× page 1)`,
+    `\npages 41–50: ${far.toFixed(1)} ms each (pages 2–11: ${near.toFixed(1)} ms); page 50 takes ` +
+      `${(timings[timings.length - 1].render / first).toFixed(2)}× page 1 (budget: ≤ 1.5×)`,
   )
 }
 
