@@ -41,7 +41,7 @@ function takeReferrer(id: string) {
 }
 
 export function useHome(popups: PromotionPopups) {
-  const feed = useHomeFeed()
+  const newest = useHomeFeed()
   const account = useHomeAccount()
   const topCategoryList = ref<BoardEntry[]>([])
   const categoryList = ref<BoardEntry[]>([])
@@ -76,9 +76,9 @@ export function useHome(popups: PromotionPopups) {
 
   /** After a promotion changed something: the feed from page 1, and the entries again. */
   function reload() {
-    feed.searchInfo.pageNumber = 1
+    newest.searchInfo.pageNumber = 1
     if (account.isLogin.value) void account._getUserEnterList()
-    void feed._getNowMessage()
+    void newest._getNowMessage()
   }
 
   function openBoard(entry: BoardEntry) {
@@ -131,7 +131,7 @@ export function useHome(popups: PromotionPopups) {
     const profile = LocalStore.get('userInfo')
     shareUrl.value = profile ? referrerLink(profile.userId) : HOME
     imageUrl.value = ''
-    if (LocalStore.get('isRefreshTabbar') === true) feed.resetAndLoad()
+    if (LocalStore.get('isRefreshTabbar') === true) newest.resetAndLoad()
     else LocalStore.set('isRefreshTabbar', true)
     void _getSysModule()
     void account._getUserMessage((p) => {
@@ -139,12 +139,12 @@ export function useHome(popups: PromotionPopups) {
     })
   })
 
-  onReachBottom(() => feed.feed.next())
+  onReachBottom(() => newest.feed.next())
 
   onShareAppMessage(() => ({ title: 'Lithora', imageUrl: imageUrl.value, path: shareUrl.value }))
 
   return {
-    ...feed,
+    ...newest,
     ...account,
     topCategoryList,
     categoryList,
