@@ -23,16 +23,20 @@ test.describe('moving between screens', () => {
 
     await page.mouse.wheel(0, 20_000)
     await expect(cards).toHaveCount(20)
-    await page.mouse.wheel(0, -900)
+    // the bottom moved away as page 2 arrived; one more scroll down reaches it again
+    await page.mouse.wheel(0, 20_000)
+    await expect(cards).toHaveCount(30)
+    const card = cards.nth(22).locator('.info-card__body')
+    await card.scrollIntoViewIfNeeded()
     const scrolled = await page.evaluate(() => window.scrollY)
     expect(scrolled).toBeGreaterThan(500)
 
-    await cards.nth(12).locator('.info-card__body').click()
+    await card.click()
     await expect(page).toHaveURL(/\/pagesA\/pages\/home\/havecarfindwork\/infoDetail\?orderNumber=/)
     const before = asked.length
     await page.goBack()
     await expect(page).toHaveURL(/\/pages\/home\/Home$/)
-    await expect(cards).toHaveCount(20)
+    await expect(cards).toHaveCount(30)
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(scrolled - 50)
     expect(asked.slice(before)).toEqual([])
 
