@@ -45,6 +45,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const base = `http://127.0.0.1:${port}`
   await waitUp(`${base}/`, child, 180_000)
   process.env.E2E_BASE_URL = base
+  process.env.E2E_DATA_DIR = dataDir
   return async () => {
     child.kill('SIGTERM')
     await new Promise((r) => child.once('exit', r))

@@ -1,10 +1,7 @@
-import { execFileSync } from 'node:child_process'
-import { existsSync, readdirSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { devices, expect, test, type Page } from '@playwright/test'
-import { apiCall, base, openSignedIn, signUp } from './support'
+import { apiCall, approveItem, base, closeGiftBags, dataDir, openSignedIn, signUp } from './support'
 
 const HOME = '/pages/home/Home'
 const FIND = '/pages/find/Find'
@@ -17,27 +14,9 @@ interface Board {
   meesgaeCount?: number
 }
 
-/**
- * The data folder of the service under test: the temporary folder whose database holds `phone`.
- * support.ts does not tell it, and only the operator's command line can approve an item.
- */
-function dataDirHolding(phone: string): string {
-  for (const name of readdirSync(tmpdir()).filter((n) => n.startsWith('lithora-e2e-'))) {
-    const file = join(tmpdir(), name, 'lithora.db')
-    if (!existsSync(file)) continue
-    const db = new Database(file, { readonly: true, fileMustExist: true })
-    try {
-      if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) return join(tmpdir(), name)
-    } finally {
-      db.close()
-    }
-  }
-  throw new Error(`no service database holds ${phone}`)
-}
-
 /** The wallet balance of the user with `phone`, in fen, as the service's database holds it. */
 function walletFen(phone: string): number {
-  const db = new Database(join(dataDirHolding(phone), 'lithora.db'), { readonly: true, fileMustExist: true })
+  const db = new Database(join(dataDir(), 'lithora.db'), { readonly: true, fileMustExist: true })
   try {
     return (db.prepare('SELECT rmb_balance_fen AS fen FROM users WHERE phone = ?').get(phone) as { fen: number }).fen
   } finally {
@@ -53,9 +32,7 @@ async function owner(phone: string, role: number, board: number, contactName: st
   expect(added.code).toBe(200)
   const mine = await apiCall<{ list: { orderNumber: string }[] }>('/app/message/private/getMyModuleMessgae', { category: board }, token)
   const [{ orderNumber }] = mine.data.list
-  execFileSync('npm', ['run', '-s', 'admin', '--', 'approve', 'item', orderNumber], {
-    env: { ...process.env, DATA_DIR: dataDirHolding(phone) },
-  })
+  approveItem(orderNumber)
   return { token, orderNumber }
 }
 
@@ -75,16 +52,6 @@ function addItem(token: string, phone: string, board: number, contactName: strin
     },
     token,
   )
-}
-
-/** The gift bags of the service's notices open over the home screen; the user closes them. */
-async function closeGiftBags(page: Page): Promise<void> {
-  const close = page.locator('.gift-bag__close:visible')
-  await expect(close.first()).toBeVisible()
-  while ((await close.count()) > 0) {
-    await close.last().click()
-    await page.waitForTimeout(350)
-  }
 }
 
 async function toast(page: Page, text: string): Promise<void> {

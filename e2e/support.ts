@@ -1,10 +1,25 @@
 // Shared steps of the browser journeys: the service under test, the sandbox outbox, signing in.
+import { execFileSync } from 'node:child_process'
 import { expect, type Page } from '@playwright/test'
 
 export function base(): string {
   const b = process.env.E2E_BASE_URL
   if (!b) throw new Error('E2E_BASE_URL is not set: run through e2e/playwright.config.ts')
   return b
+}
+
+/** The data folder of the service under test, for the operator's command line. */
+export function dataDir(): string {
+  const d = process.env.E2E_DATA_DIR
+  if (!d) throw new Error('E2E_DATA_DIR is not set: run through e2e/playwright.config.ts')
+  return d
+}
+
+/** The operator approves an item waiting for review, as `npm run admin` does. */
+export function approveItem(orderNumber: string): void {
+  execFileSync('npm', ['run', '-s', 'admin', '--', 'approve', 'item', orderNumber], {
+    env: { ...process.env, DATA_DIR: dataDir() },
+  })
 }
 
 export interface Envelope<D = unknown> {
