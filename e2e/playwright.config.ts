@@ -3,7 +3,7 @@ import { chromiumPath } from './chromium'
 
 export default defineConfig({
   testDir: '.',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.journey.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
