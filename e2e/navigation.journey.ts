@@ -33,6 +33,10 @@ test.describe('moving between screens', () => {
 
     await card.click()
     await expect(page).toHaveURL(/\/pagesA\/pages\/home\/havecarfindwork\/infoDetail\?orderNumber=/)
+    // the detail has shown (and told the list beneath to keep itself) before the reader goes back
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('lithora:localStore:isRefreshTabbar')))
+      .toBe('false')
     const before = asked.length
     await page.goBack()
     await expect(page).toHaveURL(/\/pages\/home\/Home$/)
