@@ -4,7 +4,7 @@ import { api } from '@/network/api'
 import type { AreaAnswer } from '@/components/myAreaPickerView.vue'
 import type { PickerAnswer } from '@/components/popupPicker.vue'
 import { shownFeedItem } from '@/components/cardItem'
-import { usePagedList } from '@/components/usePagedList'
+import { usePagedList } from '@/features/listScreen'
 import type { BoardDef } from './boards'
 
 /** The eleven fields every board sends, empty ones as empty text. */

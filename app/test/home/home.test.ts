@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import feedPage from '@/components/feedPage.vue'
+import feedPage from '@/features/listScreen/feedPage.vue'
 import { settle } from '../harness/mount'
 import {
   DETAIL,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { usePagedList } from '@/components/usePagedList'
+import { usePagedList } from '@/features/listScreen/usePagedList'
 
 /** A fetch whose answers the test releases by hand, in any order. */
 function scripted() {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import getJifen from '@/pages/home/homecpn/getJifen.vue'
+import getJifen from '@/features/points/getJifen.vue'
 import type { Phone } from '../harness/phone'
 import { answer, ok, open, place, refused, sent, signedInPhone, tap, tapOutside, shown } from './kit'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import goldEgg from '@/pages/home/homecpn/goldEgg.vue'
+import goldEgg from '@/features/promotion/goldEgg.vue'
 import type { Phone } from '../harness/phone'
 import { answer, ok, open, pass, place, sent, signedInPhone, tap, tapOutside, shown } from './kit'
 

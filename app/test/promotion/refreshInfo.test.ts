@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import refreshInfo from '@/pages/home/homecpn/refreshInfo.vue'
+import refreshInfo from '@/features/promotion/refreshInfo.vue'
 import type { Phone } from '../harness/phone'
 import { answer, ok, open, pass, place, refused, sent, signedInPhone, tap, tapOutside, shown } from './kit'
 

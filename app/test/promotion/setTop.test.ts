@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import setTop from '@/pages/home/homecpn/setTop.vue'
+import setTop from '@/features/promotion/setTop.vue'
 import type { Phone } from '../harness/phone'
 import { answer, ok, open, pass, place, refused, sent, settle, signedInPhone, tap, shown } from './kit'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import sharePopup from '@/pages/find/findcpn/sharePopup.vue'
+import sharePopup from '@/features/promotion/sharePopup.vue'
 import { PageHooks, providePageHooks, releasePageHooks } from '@/platform/page'
 import type { Phone } from '../harness/phone'
 import { answer, ok, open, pass, place, sent, settle, signedInPhone, tap, shown } from './kit'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import smashEgg from '@/pages/find/findcpn/smashEgg.vue'
+import smashEgg from '@/features/promotion/smashEgg.vue'
 import type { Phone, WireRequest } from '../harness/phone'
 import { answer, ok, open, pass, place, refused, sent, settle, signedInPhone, tap, tapOutside, shown } from './kit'
 

@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { api } from '@/network/api'
 import { isUnauthorized } from '@/network/request'
 import { $tishi, $toast, LOGIN_ROUTE } from '@/utils'
-import { useLater } from '@/pages/home/homecpn/useLater'
+import { useLater } from './useLater'
 
 export const DETAIL_ROUTE = '/pagesA/pages/home/havecarfindwork/infoDetail'
 

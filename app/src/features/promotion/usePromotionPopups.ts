@@ -1,11 +1,9 @@
-// Pop-ups and pickers a list screen needs only once the user asks for one: their code is loaded
+// The promotion pop-ups a list screen needs only once the user asks for one: their code is loaded
 // then, and not with the screen (the home screen is the app's entry).
 import { defineAsyncComponent, ref, shallowRef, watch } from 'vue'
 import type { PromotionPopups } from './promotionPopups'
 
 export const promotionHost = defineAsyncComponent(() => import('./promotionHost.vue'))
-export const popupPicker = defineAsyncComponent(() => import('./popupPicker.vue'))
-export const myAreaPickerView = defineAsyncComponent(() => import('./myAreaPickerView.vue'))
 
 /**
  * The promotion pop-ups, placed when first opened: `wanted` mounts them, `host` receives the

@@ -1,0 +1,5 @@
+export { default as feedFilterPickers } from './feedFilterPickers.vue'
+export { default as feedPage } from './feedPage.vue'
+export { default as filterBar } from './filterBar.vue'
+export { myAreaPickerView, popupPicker } from './lazyPickers'
+export { usePagedList, type ListPage, type PagedList, type PagedQuery } from './usePagedList'

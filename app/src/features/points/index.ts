@@ -1,0 +1,1 @@
+export { default as getJifen } from './getJifen.vue'
