@@ -52,7 +52,7 @@ export function useBoardFeed(def: BoardDef) {
   const opened = ref<number[]>([])
   const feed = usePagedList({
     query: searchInfo,
-    fetch: async (query) => (await api.getModuleMessage({ ...query })).data?.list,
+    fetch: async (query, call) => (await api.getModuleMessage({ ...query }, call)).data?.list,
     shape: shownFeedItem,
   })
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import feedPage from '@/features/listScreen/feedPage.vue'
 import { settle } from '../harness/mount'
+import { transportFailure, type WireRequest } from '../harness/phone'
 import {
   DETAIL,
   FIND,
@@ -18,6 +19,7 @@ import {
   ok,
   open,
   ownCards,
+  pagedFeed,
   sent,
   store,
   tap,
@@ -70,6 +72,30 @@ describe('home: the feed', () => {
     await screen.reachBottom()
     expect(feedCards(screen)).toHaveLength(25)
     expect(sent(phone, 'getNowMessage').map((b) => b.pageNumber)).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    [HOME, 'getNowMessage', 'refused', { code: 500, msg: '系统繁忙', data: null }],
+    [HOME, 'getNowMessage', 'not answered', transportFailure],
+    [FIND, 'getModuleMessage', 'refused', { code: 500, msg: '系统繁忙', data: null }],
+  ] as const)('%s asks again at the bottom for a next page %s (%s)', async (url, name, _how, failure) => {
+    const phone = listPhone()
+    const feed = pagedFeed(25)
+    let failed = false
+    answer(phone, name, (request: WireRequest) => {
+      const { pageNumber } = request.body as { pageNumber: number }
+      if (pageNumber !== 2 || failed) return feed(request)
+      failed = true
+      return failure
+    })
+    const screen = await open(url, phone)
+    await screen.reachBottom()
+    expect(feedCards(screen)).toHaveLength(10)
+    await screen.reachBottom()
+    expect(feedCards(screen)).toHaveLength(20)
+    await screen.reachBottom()
+    expect(feedCards(screen)).toHaveLength(25)
+    expect(sent(phone, name).map((b) => b.pageNumber)).toEqual([1, 2, 2, 3])
   })
 
   it('appends a page without rendering the pages already shown again', async () => {

@@ -1,17 +1,27 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
+import type { CallOptions } from '@/network/request'
 import { usePagedList } from '@/features/listScreen/usePagedList'
 
-/** A fetch whose answers the test releases by hand, in any order. */
+/** A fetch whose answers the test releases, or refuses as the service client does, by hand, in any order. */
 function scripted() {
-  const waiting: { page: number; resolve: (items: number[]) => void }[] = []
-  const fetch = (q: { pageNumber: number }) => new Promise<number[]>((resolve) => waiting.push({ page: q.pageNumber, resolve }))
-  const release = async (page: number, items: number[]) => {
-    const at = waiting.findIndex((w) => w.page === page)
-    waiting.splice(at, 1)[0].resolve(items)
+  const waiting: { page: number; resolve: (items: number[]) => void; refused?: () => void }[] = []
+  const fetch = (q: { pageNumber: number }, call: CallOptions) =>
+    new Promise<number[]>((resolve) => waiting.push({ page: q.pageNumber, resolve, refused: call.onRefused }))
+  const take = (page: number) => waiting.splice(waiting.findIndex((w) => w.page === page), 1)[0]
+  const flush = async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve()
   }
-  return { fetch, release, waiting }
+  const release = async (page: number, items: number[]) => {
+    take(page).resolve(items)
+    await flush()
+  }
+  /** The call never settles; the client only tells the caller that it ended. */
+  const refuse = async (page: number) => {
+    take(page).refused?.()
+    await flush()
+  }
+  return { fetch, release, refuse, waiting }
 }
 
 const ten = (from: number) => Array.from({ length: 10 }, (_, i) => from + i)
@@ -37,6 +47,36 @@ describe('usePagedList', () => {
     expect(s.waiting).toEqual([])
     expect(shown()).toEqual([...ten(1), 11, 12])
     expect(paged.isadd.value).toBe(false)
+  })
+
+  it('asks for a refused next page again at the next bottom, and appends it once it comes', async () => {
+    const { query, s, paged, shown } = list()
+    void paged.load()
+    await s.release(1, ten(1))
+    paged.next()
+    await s.refuse(2)
+    expect(query.pageNumber).toBe(1)
+    paged.next()
+    expect(s.waiting.map((w) => w.page)).toEqual([2])
+    await s.release(2, ten(11))
+    expect(shown()).toEqual([...ten(1), ...ten(11)])
+    paged.next()
+    expect(s.waiting.map((w) => w.page)).toEqual([3])
+  })
+
+  it('leaves the query alone when a next page a fresh page 1 overtook is refused', async () => {
+    const { query, s, paged, shown } = list()
+    void paged.load()
+    await s.release(1, ten(1))
+    paged.next()
+    query.pageNumber = 1
+    void paged.load()
+    await s.refuse(2)
+    expect(query.pageNumber).toBe(1)
+    await s.release(1, ten(100))
+    paged.next()
+    expect(s.waiting.map((w) => w.page)).toEqual([2])
+    expect(shown()).toEqual(ten(100))
   })
 
   it('drops a later page that a fresh page 1 overtook', async () => {

@@ -1,10 +1,12 @@
 // A list that arrives page by page: page 1 replaces it, later pages are appended, and the bottom
-// asks for the next page only while the last one was full.
+// asks for the next page only while the last one was full. A next page that was refused or never
+// answered is asked for again at the next bottom.
 //
 // The list is kept as a row of pages, each a frozen array, so appending a page adds one page
 // and leaves the earlier ones untouched: a screen that renders one child component per page
 // re-renders nothing that was already shown, however long the list has grown.
 import { shallowRef, type ShallowRef } from 'vue'
+import type { CallOptions } from '@/network/request'
 
 export interface ListPage<T> {
   /** unique for the life of the list, to key the page's component */
@@ -19,8 +21,11 @@ export interface PagedQuery {
 
 export interface PagedListOptions<Q extends PagedQuery, R, T> {
   query: Q
-  /** Asks for the page `query` names; resolves with its items (or nothing), or never on a refusal. */
-  fetch: (query: Q) => Promise<readonly R[] | null | undefined>
+  /**
+   * Asks for the page `query` names, passing `call` on to the service client; resolves with its
+   * items (or nothing), or never on a refusal, of which `call.onRefused` tells.
+   */
+  fetch: (query: Q, call: CallOptions) => Promise<readonly R[] | null | undefined>
   /** How an arriving item is shown; it is applied once, when the page arrives. */
   shape: (item: R) => T
 }
@@ -54,7 +59,14 @@ export function usePagedList<Q extends PagedQuery, R, T>(options: PagedListOptio
     const replaces = query.pageNumber <= 1
     if (replaces) started = mine
     appending = !replaces
-    const received = (await options.fetch(query)) ?? []
+    const asked = query.pageNumber
+    const onRefused = () => {
+      if (mine < started || replaces) return
+      // The page never came: the list is free again and the bottom asks for the same page.
+      appending = false
+      if (query.pageNumber === asked) query.pageNumber = asked - 1
+    }
+    const received = (await options.fetch(query, { onRefused })) ?? []
     if (mine < started) return
     if (!replaces) appending = false
     isadd.value = received.length >= query.pageSize

@@ -35,7 +35,7 @@ export function useHomeFeed() {
   const searchInfo = reactive<HomeSearch>(initialSearch())
   const feed = usePagedList({
     query: searchInfo,
-    fetch: async (query) => (await api.getNowMessage({ ...query })).data?.list,
+    fetch: async (query, call) => (await api.getNowMessage({ ...query }, call)).data?.list,
     shape: shownFeedItem,
   })
   const selectIndex = ref<number>(Filter.NONE)
