@@ -1,11 +1,11 @@
 // WeChat as the sandbox offers it: sign-in and share open sheets of their own, payment opens
 // the pay sheet. This browser's sandbox identity is a random id kept in the "platform" area.
+import { SANDBOX_PATHS } from '@contract/sandbox'
 import { baseUrl, networkTimeout } from '@/config'
 import { browserHttp } from './http'
 import { browserStorage } from './storage'
 import type { WeChat } from './types'
 
-const AUTHORIZE_PATH = '/sandbox/wechat/authorize'
 const PROVIDER = 'wxpay'
 
 function browserId(): string {
@@ -20,7 +20,7 @@ function browserId(): string {
 
 async function sandboxOpenid(): Promise<string> {
   const answer = await browserHttp.request({
-    url: baseUrl + AUTHORIZE_PATH,
+    url: baseUrl + SANDBOX_PATHS.WECHAT_AUTHORIZE,
     method: 'POST',
     data: { browserId: browserId() },
     timeout: networkTimeout,

@@ -1,5 +1,6 @@
 // The location bridges: a place chosen on the map, or the place of the user's profile, as the
 // province, city, address text and "lat,lng" that the forms send.
+import { SANDBOX_PATHS, type ReverseGeocode } from '@contract/sandbox'
 import { platform } from '@/platform'
 import { baseUrl, mapKey, networkTimeout } from '@/config'
 import { api } from '@/network/api'
@@ -14,16 +15,8 @@ export interface Place {
   location: string
 }
 
-/** The fields of the map service's reverse-geocoding answer that the bridge reads. */
-interface ReverseGeocodeAnswer {
-  status: number
-  result: {
-    address_component: { province: string; city: string }
-    formatted_addresses: { recommend: string }
-  }
-}
-
-const REVERSE_GEOCODER = '/sandbox/geocoder/reverse'
+/** A reverse-geocoding answer that found a place (the guard checks the fields the bridge reads). */
+type ReverseGeocodeAnswer = ReverseGeocode & { result: NonNullable<ReverseGeocode['result']> }
 
 function isReverseGeocodeAnswer(body: unknown): body is ReverseGeocodeAnswer {
   const answer = body as Partial<ReverseGeocodeAnswer> | null
@@ -43,7 +36,7 @@ export async function $getwechatLocation(): Promise<Place> {
   const location = `${chosen.latitude},${chosen.longitude}`
   const query = new URLSearchParams({ location, key: mapKey })
   const answer = await platform.http
-    .request({ url: `${baseUrl}${REVERSE_GEOCODER}?${query}`, method: 'GET', timeout: networkTimeout })
+    .request({ url: `${baseUrl}${SANDBOX_PATHS.GEOCODER_REVERSE}?${query}`, method: 'GET', timeout: networkTimeout })
     .catch(() => never<never>())
   if (answer.status !== 200 || !isReverseGeocodeAnswer(answer.body)) return never()
   const { address_component, formatted_addresses } = answer.body.result

@@ -4,29 +4,8 @@
 // spells them and the boards' province and city filters find what was published.
 import { areaList } from '@vant/area-data'
 import type { FastifyInstance } from 'fastify'
+import { SANDBOX_PATHS, type ReverseGeocode, type SandboxPlace as Place } from '@contract/sandbox'
 import districts from './districts.json'
-
-export interface ReverseGeocode {
-  /** 0 found; 310 coordinates unreadable; 347 no district near the point */
-  status: number
-  message: string
-  result?: {
-    location: { lat: number; lng: number }
-    address: string
-    address_component: { nation: string; province: string; city: string; district: string }
-    formatted_addresses: { recommend: string }
-  }
-}
-
-/** A district a person can pick in the map chooser; coordinates are GCJ-02. */
-export interface Place {
-  code: string
-  province: string
-  city: string
-  district: string
-  latitude: number
-  longitude: number
-}
 
 // Far beyond the largest district's reach: a point this far from every centre is not in China.
 const MAX_DISTANCE_KM = 500
@@ -113,7 +92,7 @@ export function searchPlaces(text: string): Place[] {
 
 /** GET /sandbox/geocoder/search?q=… → { places } for the map chooser. */
 export async function geocoderRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: { q?: unknown } }>('/sandbox/geocoder/search', async (request) => {
+  app.get<{ Querystring: { q?: unknown } }>(SANDBOX_PATHS.GEOCODER_SEARCH, async (request) => {
     const q = request.query.q
     return { places: searchPlaces(typeof q === 'string' ? q : '') }
   })

@@ -1,16 +1,10 @@
 import type { PaymentParams } from '@contract/records'
+import type { SandboxOrder } from '@contract/sandbox'
 import type { Db } from '../db/open'
 import { fenToYuan, yuanToFen } from '../money'
 import { payOrder } from '../rules/orders'
 import { hasValidSign, orderByPrepayId } from '../rules/payment'
 import { setting } from '../rules/settings'
-
-export interface SandboxOrder {
-  orderNumber: string
-  amount: number
-  subject: string
-  state: 'unpaid' | 'paid' | 'closed'
-}
 
 export function sandboxOrder(db: Db, prepayId: string): SandboxOrder | undefined {
   const order = orderByPrepayId(db, prepayId)

@@ -1,6 +1,7 @@
 // The outside parties' stand-ins, mounted under /sandbox/ only while the sandbox is on.
 import type { FastifyInstance } from 'fastify'
 import type { PaymentParams } from '@contract/records'
+import { SANDBOX_PATHS } from '@contract/sandbox'
 import { checkBody, type Body } from '@contract/schema'
 import type { Deps } from '../routes'
 import { geocoderRoutes, reverseGeocode } from './geocoder'
@@ -41,24 +42,24 @@ export async function sandboxRoutes(app: FastifyInstance, deps: Deps): Promise<v
   const { db } = deps
   const now = () => deps.clock.now().getTime()
 
-  app.get('/sandbox/sms/last', async (req, reply) => {
+  app.get(SANDBOX_PATHS.SMS_LAST, async (req, reply) => {
     const phone = text((req.query as Record<string, unknown>).phone) ?? ''
     const sms = lastSms(db, phone)
     return sms ?? reply.code(404).send({ msg: '没有发给该号码的短信' })
   })
 
-  app.post('/sandbox/wechat/authorize', async (req, reply) => {
+  app.post(SANDBOX_PATHS.WECHAT_AUTHORIZE, async (req, reply) => {
     const browserId = text((req.body as Record<string, unknown> | undefined)?.browserId)
     if (!browserId || browserId.length > 200) return reply.code(400).send({ msg: '缺少 browserId' })
     return { openid: sandboxOpenid(db, browserId) }
   })
 
-  app.get('/sandbox/pay/order', async (req, reply) => {
+  app.get(SANDBOX_PATHS.PAY_ORDER, async (req, reply) => {
     const prepayId = text((req.query as Record<string, unknown>).prepayid) ?? ''
     return sandboxOrder(db, prepayId) ?? reply.code(404).send({ msg: '订单不存在' })
   })
 
-  app.post('/sandbox/pay/confirm', async (req, reply) => {
+  app.post(SANDBOX_PATHS.PAY_CONFIRM, async (req, reply) => {
     const params = readConfirmation(req.body)
     if (!params) return reply.code(400).send({ ok: false, msg: '缺少支付参数' })
     const result = confirmPayment(db, params, now())
@@ -66,7 +67,7 @@ export async function sandboxRoutes(app: FastifyInstance, deps: Deps): Promise<v
   })
 
   // Answered like the map service: HTTP 200, with its own status for unreadable coordinates.
-  app.get('/sandbox/geocoder/reverse', async (req) => {
+  app.get(SANDBOX_PATHS.GEOCODER_REVERSE, async (req) => {
     const { lat, lng } = readLocation(text((req.query as Record<string, unknown>).location) ?? '')
     return reverseGeocode(lat, lng)
   })
