@@ -2,16 +2,18 @@ import { loadIconFont } from '@/shell/vantStyles'
 import '@/shell/shell.css'
 import { createApp } from 'vue'
 import { installPlatform } from '@/platform'
-import { browserPlatform, startNavigation } from '@/platform/browser'
+import { createBrowserPhone } from '@/platform/browser'
+import { routeRules } from '@/routes'
 import { installHelpers } from '@/utils'
 import { onLaunch } from '@/launch'
 import App from './App.vue'
 
-installPlatform(browserPlatform)
+const phone = createBrowserPhone(routeRules)
+installPlatform(phone.platform)
 onLaunch()
-startNavigation()
+phone.startNavigation()
 
-const app = createApp(App)
+const app = createApp(App, { stack: phone.stack })
 installHelpers(app)
 app.mount('#app')
 loadIconFont()

@@ -1,96 +1,64 @@
-// The route table: every screen's route, its title, who draws its title bar, and its loader.
-// Screens load lazily, each in a chunk of its own; only the entry screen ships with the app.
+// The route table: the loader of every route's screen. Screens load lazily, each in a chunk of
+// its own; only the entry screen ships with the app. Paths, titles and bar kinds are in @/routes.
 import type { Component } from 'vue'
+import { isRoute, ROUTES, type RoutePath } from '@/routes'
 import Home from './pages/home/Home.vue'
 
-export type TitleBarKind = 'custom' | 'platform'
+export type ScreenLoader = () => Promise<{ default: Component }>
 
-export interface PageRoute {
-  route: string
-  /** the platform bar's text: "Lithora" by default, "" for an empty bar */
-  title: string
-  bar: TitleBarKind
-  tab: boolean
-  load: () => Promise<{ default: Component }>
+export const screenLoaders: Readonly<Record<RoutePath, ScreenLoader>> = {
+  [ROUTES.home]: () => Promise.resolve({ default: Home }),
+  [ROUTES.mine]: () => import('./pages/mine/Mine.vue'),
+  [ROUTES.todayRecommend]: () => import('./pages/home/todayrec/todayRecommend.vue'),
+  [ROUTES.login]: () => import('./pages/login/Login.vue'),
+  [ROUTES.passwordLogin]: () => import('./pages/login/passwordLogin.vue'),
+  [ROUTES.writeRoleInfo]: () => import('./pages/login/writeRoleInfo.vue'),
+  [ROUTES.chooseRole]: () => import('./pages/login/chooseRole.vue'),
+  [ROUTES.find]: () => import('./pages/find/Find.vue'),
+  [ROUTES.info]: () => import('./pages/info/Info.vue'),
+  [ROUTES.secondHand]: () => import('./pages/secondhandcar/secondhandCar.vue'),
+  [ROUTES.settleIn]: () => import('./pages/home/settleinInfo.vue'),
+  [ROUTES.releaseInformation]: () => import('./pages/find/releaseInformation.vue'),
+  [ROUTES.applyInvestor]: () => import('./pages/home/advanceinvestor/applyInvestor.vue'),
+  [ROUTES.forgetPassword]: () => import('./pages/login/forgetPassword.vue'),
+  [ROUTES.register]: () => import('./pages/login/Register.vue'),
+  [ROUTES.myPublish]: () => import('./pages/mine/mydata/myPublish.vue'),
+  [ROUTES.myCollections]: () => import('./pages/mine/mydata/myCollections.vue'),
+  [ROUTES.myReadRecord]: () => import('./pages/mine/mydata/myReadRecord.vue'),
+  [ROUTES.myComplaint]: () => import('./pages/mine/mydata/myComplaint.vue'),
+  [ROUTES.myInfo]: () => import('./pages/mine/mydata/myInfo.vue'),
+  [ROUTES.buyVip]: () => import('./pages/mine/mydata/buyVip.vue'),
+  [ROUTES.myWallet]: () => import('./pages/mine/mydata/myWallet.vue'),
+  [ROUTES.orderRecord]: () => import('./pages/mine/mydata/orderRecord.vue'),
+  [ROUTES.helpBack]: () => import('./pages/mine/mydata/helpBack.vue'),
+  [ROUTES.writeBack]: () => import('./pages/mine/mydata/writeBack.vue'),
+  [ROUTES.questionDetail]: () => import('./pages/mine/mydata/questionDetail.vue'),
+  [ROUTES.aboutUs]: () => import('./pages/mine/mydata/aboutUs.vue'),
+  [ROUTES.publishInfo]: () => import('./pages/info/publishInfo.vue'),
+  [ROUTES.agreement]: () => import('./pages/login/xieyi.vue'),
+  [ROUTES.editPublishInfo]: () => import('./pages/home/editPublishInfo.vue'),
+  [ROUTES.editMyEnter]: () => import('./pages/home/editMyEnter.vue'),
+  [ROUTES.webView]: () => import('./pages/home/webViewPage.vue'),
+  [ROUTES.infoDetail]: () => import('./pagesA/pages/home/havecarfindwork/infoDetail.vue'),
+  [ROUTES.chooseInfoType]: () => import('./pagesA/pages/home/chooseInfoType.vue'),
+  [ROUTES.allPublishInfo]: () => import('./pagesA/pages/home/allPublishInfo.vue'),
+  [ROUTES.advanceInvestor]: () => import('./pagesA/pages/home/advanceinvestor/advanceInvestor.vue'),
+  [ROUTES.findConcrete]: () => import('./pagesA/pages/home/findconcrete/findConcrete.vue'),
+  [ROUTES.assessCarPrice]: () => import('./pagesA/pages/home/assesscarprice/assessCarPrice.vue'),
+  [ROUTES.miningExhibition]: () => import('./pagesA/pages/home/miningexhibition/miningExhibition.vue'),
+  [ROUTES.partnerPoint]: () => import('./pagesA/pages/mine/partner/partnerPoint.vue'),
+  [ROUTES.applyPartner]: () => import('./pagesA/pages/mine/partner/applyPartner.vue'),
+  [ROUTES.myPartnerPoint]: () => import('./pagesA/pages/mine/partner/myPartnerPoint.vue'),
+  [ROUTES.fxYongjng]: () => import('./pagesA/pages/mine/partner/fxYongjng.vue'),
+  [ROUTES.myTeam]: () => import('./pagesA/pages/mine/partner/myTeam.vue'),
+  [ROUTES.tixianNum]: () => import('./pagesA/pages/mine/partner/tixianNum.vue'),
+  [ROUTES.myJifen]: () => import('./pagesA/pages/mine/jifen/myJifen.vue'),
+  [ROUTES.jifenRecord]: () => import('./pagesA/pages/mine/jifen/jifenRecord.vue'),
+  [ROUTES.myGoods]: () => import('./pagesA/pages/mine/jifen/myGoods.vue'),
+  [ROUTES.exchangeGoods]: () => import('./pagesA/pages/mine/jifen/exchangeGoods.vue'),
 }
 
-type Loader = PageRoute['load']
-
-const DEFAULT_TITLE = 'Lithora'
-
-const custom = (route: string, load: Loader, tab = false): PageRoute => ({ route, title: '', bar: 'custom', tab, load })
-const titled = (route: string, title: string, load: Loader, tab = false): PageRoute => ({ route, title, bar: 'platform', tab, load })
-
-export const pageRoutes: readonly PageRoute[] = [
-  custom('/pages/home/Home', () => Promise.resolve({ default: Home }), true),
-  custom('/pages/mine/Mine', () => import('./pages/mine/Mine.vue'), true),
-  custom('/pages/home/todayrec/todayRecommend', () => import('./pages/home/todayrec/todayRecommend.vue')),
-  custom('/pages/login/Login', () => import('./pages/login/Login.vue')),
-  custom('/pages/login/passwordLogin', () => import('./pages/login/passwordLogin.vue')),
-  custom('/pages/login/writeRoleInfo', () => import('./pages/login/writeRoleInfo.vue')),
-  custom('/pages/login/chooseRole', () => import('./pages/login/chooseRole.vue')),
-  titled('/pages/find/Find', '找车找活', () => import('./pages/find/Find.vue'), true),
-  titled('/pages/info/Info', '沙石信息', () => import('./pages/info/Info.vue'), true),
-  titled('/pages/secondhandcar/secondhandCar', '二手货车', () => import('./pages/secondhandcar/secondhandCar.vue'), true),
-  titled('/pages/home/settleinInfo', DEFAULT_TITLE, () => import('./pages/home/settleinInfo.vue')),
-  titled('/pages/find/releaseInformation', '信息发布', () => import('./pages/find/releaseInformation.vue')),
-  titled('/pages/home/advanceinvestor/applyInvestor', '我是垫资方', () => import('./pages/home/advanceinvestor/applyInvestor.vue')),
-  titled('/pages/login/forgetPassword', '', () => import('./pages/login/forgetPassword.vue')),
-  titled('/pages/login/Register', '', () => import('./pages/login/Register.vue')),
-  titled('/pages/mine/mydata/myPublish', '我的发布', () => import('./pages/mine/mydata/myPublish.vue')),
-  titled('/pages/mine/mydata/myCollections', '我的收藏', () => import('./pages/mine/mydata/myCollections.vue')),
-  titled('/pages/mine/mydata/myReadRecord', '查看记录', () => import('./pages/mine/mydata/myReadRecord.vue')),
-  titled('/pages/mine/mydata/myComplaint', '投诉记录', () => import('./pages/mine/mydata/myComplaint.vue')),
-  titled('/pages/mine/mydata/myInfo', '我的资料', () => import('./pages/mine/mydata/myInfo.vue')),
-  titled('/pages/mine/mydata/buyVip', '购买会员', () => import('./pages/mine/mydata/buyVip.vue')),
-  titled('/pages/mine/mydata/myWallet', '我的钱包', () => import('./pages/mine/mydata/myWallet.vue')),
-  titled('/pages/mine/mydata/orderRecord', '订单记录', () => import('./pages/mine/mydata/orderRecord.vue')),
-  titled('/pages/mine/mydata/helpBack', '帮助与反馈', () => import('./pages/mine/mydata/helpBack.vue')),
-  titled('/pages/mine/mydata/writeBack', '帮助与反馈', () => import('./pages/mine/mydata/writeBack.vue')),
-  titled('/pages/mine/mydata/questionDetail', '', () => import('./pages/mine/mydata/questionDetail.vue')),
-  titled('/pages/mine/mydata/aboutUs', '关于我们', () => import('./pages/mine/mydata/aboutUs.vue')),
-  titled('/pages/info/publishInfo', '信息发布', () => import('./pages/info/publishInfo.vue')),
-  titled('/pages/login/xieyi', '', () => import('./pages/login/xieyi.vue')),
-  titled('/pages/home/editPublishInfo', '编辑信息', () => import('./pages/home/editPublishInfo.vue')),
-  titled('/pages/home/editMyEnter', '修改入驻信息', () => import('./pages/home/editMyEnter.vue')),
-  titled('/pages/home/webViewPage', ' ', () => import('./pages/home/webViewPage.vue')),
-  custom('/pagesA/pages/home/havecarfindwork/infoDetail', () => import('./pagesA/pages/home/havecarfindwork/infoDetail.vue')),
-  titled('/pagesA/pages/home/chooseInfoType', '板块选择', () => import('./pagesA/pages/home/chooseInfoType.vue')),
-  titled('/pagesA/pages/home/allPublishInfo', '信息发布', () => import('./pagesA/pages/home/allPublishInfo.vue')),
-  titled('/pagesA/pages/home/advanceinvestor/advanceInvestor', '找垫资方', () => import('./pagesA/pages/home/advanceinvestor/advanceInvestor.vue')),
-  titled('/pagesA/pages/home/findconcrete/findConcrete', '找混凝土', () => import('./pagesA/pages/home/findconcrete/findConcrete.vue')),
-  titled('/pagesA/pages/home/assesscarprice/assessCarPrice', '评估车价', () => import('./pagesA/pages/home/assesscarprice/assessCarPrice.vue')),
-  titled('/pagesA/pages/home/miningexhibition/miningExhibition', '矿权和会展', () => import('./pagesA/pages/home/miningexhibition/miningExhibition.vue')),
-  titled('/pagesA/pages/mine/partner/partnerPoint', '合伙人中心', () => import('./pagesA/pages/mine/partner/partnerPoint.vue')),
-  titled('/pagesA/pages/mine/partner/applyPartner', '合伙人中心', () => import('./pagesA/pages/mine/partner/applyPartner.vue')),
-  titled('/pagesA/pages/mine/partner/myPartnerPoint', '合伙人中心', () => import('./pagesA/pages/mine/partner/myPartnerPoint.vue')),
-  titled('/pagesA/pages/mine/partner/fxYongjng', '分销佣金', () => import('./pagesA/pages/mine/partner/fxYongjng.vue')),
-  titled('/pagesA/pages/mine/partner/myTeam', '我的团队', () => import('./pagesA/pages/mine/partner/myTeam.vue')),
-  titled('/pagesA/pages/mine/partner/tixianNum', '提现明细', () => import('./pagesA/pages/mine/partner/tixianNum.vue')),
-  titled('/pagesA/pages/mine/jifen/myJifen', '我的积分', () => import('./pagesA/pages/mine/jifen/myJifen.vue')),
-  titled('/pagesA/pages/mine/jifen/jifenRecord', '积分记录', () => import('./pagesA/pages/mine/jifen/jifenRecord.vue')),
-  titled('/pagesA/pages/mine/jifen/myGoods', '我的商品', () => import('./pagesA/pages/mine/jifen/myGoods.vue')),
-  titled('/pagesA/pages/mine/jifen/exchangeGoods', '兑换商品', () => import('./pagesA/pages/mine/jifen/exchangeGoods.vue')),
-]
-
-/** The tab bar, in order. */
-export const tabBar: readonly { route: string; text: string; icon: TabIconName }[] = [
-  { route: '/pages/home/Home', text: '首页', icon: 'home' },
-  { route: '/pages/find/Find', text: '找车找活', icon: 'find' },
-  { route: '/pages/info/Info', text: '沙石信息', icon: 'info' },
-  { route: '/pages/secondhandcar/secondhandCar', text: '二手货车', icon: 'truck' },
-  { route: '/pages/mine/Mine', text: '我的', icon: 'mine' },
-]
-export type TabIconName = 'home' | 'find' | 'info' | 'truck' | 'mine'
-
-const byRoute = new Map(pageRoutes.map((r) => [r.route, r]))
-
-export function findRoute(route: string): PageRoute | undefined {
-  return byRoute.get(route)
-}
-
-/** What the navigation stack needs to know of the table. */
-export const routeRules = {
-  routes: pageRoutes.map((r) => r.route),
-  tabs: tabBar.map((t) => t.route),
+/** The loader of a route's screen; none for an address that names no route. */
+export function loaderOf(route: string): ScreenLoader | undefined {
+  return isRoute(route) ? screenLoaders[route] : undefined
 }

@@ -1,4 +1,6 @@
 // The six board screens: one screen design, told apart by these descriptions.
+import { ROUTES, type ReferredRoute } from '@/routes'
+
 export interface BoardTab {
   text: string
   /** what a tap on the tab sets in the query */
@@ -9,7 +11,7 @@ export interface BoardTab {
 
 export interface BoardDef {
   /** its own route: the start of the share path */
-  route: string
+  route: ReferredRoute
   /** empty for the screens of a single board */
   tabs: readonly BoardTab[]
   /** the boards it lists; the first is the one settle-in and publish get on "全部信息" */
@@ -28,7 +30,7 @@ export interface BoardDef {
   shortWithName: boolean
 }
 
-const single = (route: string, board: number, publishedOnce = false): BoardDef => ({
+const single = (route: ReferredRoute, board: number, publishedOnce = false): BoardDef => ({
   route,
   tabs: [],
   boards: [board],
@@ -42,7 +44,7 @@ const single = (route: string, board: number, publishedOnce = false): BoardDef =
 
 export const BOARDS = {
   find: {
-    route: '/pages/find/Find',
+    route: ROUTES.find,
     tabs: [
       { text: '全部信息', category: '', type: 1 },
       { text: '车队信息', category: 10, type: '' },
@@ -57,7 +59,7 @@ export const BOARDS = {
     shortWithName: true,
   },
   info: {
-    route: '/pages/info/Info',
+    route: ROUTES.info,
     tabs: [
       { text: '全部信息', category: '', type: 2 },
       { text: '沙源信息', category: 12, type: '' },
@@ -73,7 +75,7 @@ export const BOARDS = {
     shortWithName: false,
   },
   secondHand: {
-    route: '/pages/secondhandcar/secondhandCar',
+    route: ROUTES.secondHand,
     tabs: [
       { text: '全部信息', category: '', type: 3, ifSell: '' },
       { text: '出售', category: 16, type: '', ifSell: 1 },
@@ -87,9 +89,9 @@ export const BOARDS = {
     publishedOnce: false,
     shortWithName: false,
   },
-  concrete: single('/pagesA/pages/home/findconcrete/findConcrete', 15),
-  valuation: single('/pagesA/pages/home/assesscarprice/assessCarPrice', 17),
-  mining: single('/pagesA/pages/home/miningexhibition/miningExhibition', 18, true),
+  concrete: single(ROUTES.findConcrete, 15),
+  valuation: single(ROUTES.assessCarPrice, 17),
+  mining: single(ROUTES.miningExhibition, 18, true),
 } as const satisfies Record<string, BoardDef>
 
 export type BoardName = keyof typeof BOARDS

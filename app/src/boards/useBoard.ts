@@ -5,18 +5,15 @@ import { ItemState, Setting, type Id, type Message } from '@contract/records'
 import { platform } from '@/platform'
 import { onLoad, onReachBottom, onShareAppMessage, onShow } from '@/platform/page'
 import { api } from '@/network/api'
+import { infoDetailLink, link, referrerLink, ROUTES } from '@/routes'
 import { LocalStore } from '@/store/localStore'
 import { $bindUser, $carTypeList, $getUserEnterList, $tishi, $toast } from '@/utils'
 import { shownOwn, type ShownMessage } from '@/components/cardItem'
 import type { PromotionPopups } from '@/features/promotion'
 import { signInFirst } from '@/components/signInGate'
-import { detailPath } from '@/pagesA/pages/home/havecarfindwork/detailRoute'
 import type { BoardDef } from './boards'
 import { Reload, useBoardFeed } from './useBoardFeed'
 
-const PUBLISH = '/pagesA/pages/home/allPublishInfo'
-const SETTLE_IN = '/pages/home/settleinInfo'
-const EDIT = '/pages/home/editPublishInfo'
 const SECOND_HAND = 16
 
 export function useBoard(def: BoardDef, popups: PromotionPopups) {
@@ -26,7 +23,7 @@ export function useBoard(def: BoardDef, popups: PromotionPopups) {
   const myPublistCategory = ref<number[]>([])
   const isruzhu = ref(true)
   const isLogin = ref(false)
-  const shareUrl = ref(def.route)
+  const shareUrl = ref<string>(def.route)
   const truckTypes = ref<{ name: string }[]>(def.truckTypes === 'fixed' ? [...$carTypeList] : [])
   /** 16 once the user is found settled in on the second-hand board */
   const ruzhuCategory = ref<number | ''>('')
@@ -90,7 +87,7 @@ export function useBoard(def: BoardDef, popups: PromotionPopups) {
   const wait = { wait: def.waitBeforeSignIn }
 
   function settleIn() {
-    signInFirst(isLogin.value, () => platform.navigation.push(`${SETTLE_IN}?category=${formBoard()}`), wait)
+    signInFirst(isLogin.value, () => platform.navigation.push(link(ROUTES.settleIn, { category: formBoard() })), wait)
   }
 
   function publish() {
@@ -99,10 +96,10 @@ export function useBoard(def: BoardDef, popups: PromotionPopups) {
       () => {
         if (def.secondHand && ruzhuCategory.value === '' && myPublishList.value.length > 0) {
           $tishi('企业入驻二手车板块后可发布多条信息').then(
-            () => platform.navigation.push(`${SETTLE_IN}?category=${SECOND_HAND}`),
+            () => platform.navigation.push(link(ROUTES.settleIn, { category: SECOND_HAND })),
             () => {},
           )
-        } else platform.navigation.push(`${PUBLISH}?category=${formBoard()}`)
+        } else platform.navigation.push(link(ROUTES.allPublishInfo, { category: formBoard() }))
       },
       wait,
     )
@@ -111,13 +108,13 @@ export function useBoard(def: BoardDef, popups: PromotionPopups) {
   function earnPoints() {
     signInFirst(isLogin.value, () => {
       const profile = LocalStore.get('userInfo')
-      popups.openPoints(`${def.route}?superUserId=${String(profile ? profile.userId : undefined)}`)
+      popups.openPoints(referrerLink(def.route, String(profile ? profile.userId : undefined)))
     })
   }
 
-  const openDetail = (m: Pick<Message, 'orderNumber' | 'category'>) => platform.navigation.push(detailPath(m.orderNumber, m.category))
+  const openDetail = (m: Pick<Message, 'orderNumber' | 'category'>) => platform.navigation.push(infoDetailLink(m))
   const edit = (m: { orderNumber: string; category: Id }) =>
-    platform.navigation.push(`${EDIT}?category=${m.category}&orderNumber=${m.orderNumber}`)
+    platform.navigation.push(link(ROUTES.editPublishInfo, { category: m.category, orderNumber: m.orderNumber }))
 
   onLoad((query) => {
     if (query.superUserId && query.superUserId !== 'undefined') {
@@ -139,7 +136,7 @@ export function useBoard(def: BoardDef, popups: PromotionPopups) {
     isruzhu.value = LocalStore.get('isruzhu') === true
     $getUserEnterList().then((has) => (isruzhu.value = has))
     const profile = LocalStore.get('userInfo')
-    shareUrl.value = `${def.route}?superUserId=${String(profile ? profile.userId : undefined)}`
+    shareUrl.value = referrerLink(def.route, String(profile ? profile.userId : undefined))
     isLogin.value = LocalStore.get('isLogin') === true
     if (LocalStore.get('isRefreshTabbar') === true) {
       list.resetOnReturn()

@@ -1,7 +1,8 @@
 // A private action asked for by a signed-out user: "请先登录", then the sign-in screen, at
 // once or after the toast has been read.
 import { platform } from '@/platform'
-import { $toast, LOGIN_ROUTE } from '@/utils'
+import { ROUTES } from '@/routes'
+import { $toast } from '@/utils'
 
 const READ_DELAY = 1500
 
@@ -11,6 +12,6 @@ export function signInFirst(signedIn: boolean, go: () => void, { wait = false } 
     return
   }
   $toast('请先登录')
-  if (wait) setTimeout(() => platform.navigation.push(LOGIN_ROUTE), READ_DELAY)
-  else platform.navigation.push(LOGIN_ROUTE)
+  if (wait) setTimeout(() => platform.navigation.push(ROUTES.login), READ_DELAY)
+  else platform.navigation.push(ROUTES.login)
 }

@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { baseUrl, networkTimeout } from '@/config'
 import { LocalStore, resetSignIn } from '@/store/localStore'
 import { $toast } from '@/utils/feedback'
-import { LOGIN_ROUTE } from '@/utils/routes'
+import { ROUTES } from '@/routes'
 
 /** What a caller may ask of a call besides its answer. */
 export interface CallOptions {
@@ -51,7 +51,7 @@ function signOut(): void {
   resetSignIn()
   setTimeout(() => {
     const top = platform.navigation.pages().at(-1)
-    if (top?.fullPath !== LOGIN_ROUTE) platform.navigation.push(LOGIN_ROUTE)
+    if (top?.fullPath !== ROUTES.login) platform.navigation.push(ROUTES.login)
   }, NAVIGATE_DELAY)
 }
 

@@ -8,7 +8,6 @@ export { $backPage, $goPage } from './navigation'
 export { never } from './never'
 export { $getAddress, $getwechatLocation } from './getloaction'
 export { $wechatPay, PaymentCancelled } from './pay'
-export { HOME_ROUTE, LOGIN_ROUTE, TAB_ROUTES, WEB_VIEW_ROUTE } from './routes'
 export {
   $carTypeList,
   $companyTypeList,

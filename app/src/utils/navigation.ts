@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { HOME_ROUTE, TAB_ROUTES, WEB_VIEW_ROUTE } from './routes'
+import { isAppAddress, link, ROUTES, TAB_ROUTES } from '@/routes'
 
 function isWebAddress(path: string): boolean {
   try {
@@ -15,17 +15,17 @@ function isWebAddress(path: string): boolean {
  * Anything else (javascript:, tel:, relative junk) is ignored.
  */
 export function $goPage(path: string): void {
-  if (path.startsWith('/pages')) {
+  if (isAppAddress(path)) {
     if (TAB_ROUTES.includes(path)) platform.navigation.switchTab(path)
     else platform.navigation.push(path)
   } else if (isWebAddress(path)) {
-    // encoded so the address's own query survives as one parameter
-    platform.navigation.push(`${WEB_VIEW_ROUTE}?webUrl=${encodeURIComponent(path)}`)
+    // the link encodes it, so the address's own query survives as one parameter
+    platform.navigation.push(link(ROUTES.webView, { webUrl: path }))
   }
 }
 
 /** Back one screen; a screen opened on its own (from a share) goes to the home tab instead. */
 export function $backPage(): void {
   if (platform.navigation.pages().length > 1) platform.navigation.back()
-  else platform.navigation.switchTab(HOME_ROUTE)
+  else platform.navigation.switchTab(ROUTES.home)
 }

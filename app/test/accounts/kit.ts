@@ -4,6 +4,10 @@ import { vi } from 'vitest'
 import { pathOf, type EndpointName } from '@contract/endpoints'
 import { mountScreen, settle, type MountedScreen, type MountOptions } from '../harness/mount'
 import { createPhone, type Phone } from '../harness/phone'
+import { blankPage, standInScreens } from '../harness/kit'
+
+// the sign-in screens are the app's own; every other screen stands in as a blank page
+const screens = standInScreens(blankPage, (route) => route.startsWith('/pages/login/'))
 
 export const HOME = '/pages/home/Home'
 export const BOARD = '/pages/find/Find'
@@ -38,7 +42,7 @@ export function freshPhone(profile?: Record<string, unknown>): Phone {
 }
 
 export async function open(url: string, phone: Phone, options: Omit<MountOptions, 'phone'> = {}): Promise<MountedScreen> {
-  return mountScreen(url, { ...options, phone })
+  return mountScreen(url, { ...options, phone, screens })
 }
 
 function inTop(screen: MountedScreen): Element {

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { answer, BOARD, freshPhone, HOME, LOGIN, ok, open, pass, refused, sent, shown, stackRoutes, store, tap, toastTexts, type } from './kit'
 
-vi.mock('@/pages', async (importOriginal) => (await import('./standIns')).withStandIns(await importOriginal()))
 afterEach(() => {
   vi.useRealTimers()
 })

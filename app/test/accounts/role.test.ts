@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { answer, freshPhone, HOME, ok, open, pass, refused, sent, shown, stackRoutes, tap, toastTexts, type } from './kit'
 
-vi.mock('@/pages', async (importOriginal) => (await import('./standIns')).withStandIns(await importOriginal()))
 afterEach(() => {
   vi.useRealTimers()
 })

@@ -72,6 +72,29 @@ describe('the detail screen', () => {
     expect(phone.platform.storage('localStore').get('isRefreshTabbar')).toBe(false)
   })
 
+  it('pages guess-you-like at the bottom, asks again for a refused page and stops after a short one', async () => {
+    signedIn({ userId: 9, ifVip: 0, role: 12 })
+    let refused = false
+    phone.http.answer(pathOf('getGuessYouLikeList'), (request) => {
+      const { pageNumber } = request.body as { pageNumber: number }
+      if (pageNumber === 2 && !refused) {
+        refused = true
+        return { code: 500, msg: '系统繁忙', data: null }
+      }
+      const size = pageNumber === 1 ? 10 : pageNumber === 2 ? 3 : 0
+      return ok({ list: Array.from({ length: size }, (_, i) => ({ ...ITEM, orderNumber: `L${pageNumber}-${i}` })) })
+    })
+    const s = await open(HOME)
+    const likeCards = () => s.top()?.querySelectorAll('.info-detail__like .info-card').length
+    expect(likeCards()).toBe(10)
+    await s.reachBottom()
+    expect(likeCards()).toBe(10)
+    await s.reachBottom()
+    expect(likeCards()).toBe(13)
+    await s.reachBottom()
+    expect(sent('getGuessYouLikeList').map((b) => (b as { pageNumber: number }).pageNumber)).toEqual([1, 2, 2])
+  })
+
   it('sends a reader who has not published to the role profile without asking the service', async () => {
     signedIn({ userId: 9, ifVip: 0, role: 12 }, undefined, false)
     const s = await open(HOME)
@@ -80,7 +103,8 @@ describe('the detail screen', () => {
     await settle()
     expect(phone.toasts.map((t) => t.title)).toEqual(['请先发布一条信息'])
     expect(sent('getOneMessagePhone')).toEqual([])
-    expect(phone.stack.top()?.fullPath).toBe('/pages/login/writeRoleInfo?category=12&title=沙源企业')
+    // the link encodes the title; the screen reads it decoded
+    expect(phone.stack.top()).toMatchObject({ route: '/pages/login/writeRoleInfo', query: { category: '12', title: '沙源企业' } })
   })
 
   it('turns a VIP at the daily limit back', async () => {

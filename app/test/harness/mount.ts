@@ -4,18 +4,23 @@ import { afterEach } from 'vitest'
 import { nextTick } from 'vue'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { pageHooks, type PageScroll } from '@/platform/page'
-import { findRoute } from '@/pages'
+import { loaderOf } from '@/pages'
+import { isRoute } from '@/routes'
 import { parseUrl } from '@/platform/stack'
 import PageHost from '@/shell/PageHost.vue'
-import { loadScreen, screensLoaded } from '@/shell/screens'
+import { createScreens, type ScreenSource, type Screens } from '@/shell/screens'
 import { createPhone, type Phone } from './phone'
 
 enableAutoUnmount(afterEach)
 
+// the app's own screens, loaded once for every test; a test with stand-ins gets a set of its own
+const appScreens = createScreens(loaderOf)
+let current: Screens = appScreens
+
 /** Lets screen loads, pending answers and Vue's updates run; works under fake timers. */
 export async function settle(): Promise<void> {
   for (let round = 0; round < 3; round++) {
-    await screensLoaded()
+    await current.loaded()
     for (let i = 0; i < 10; i++) await Promise.resolve()
     await nextTick()
   }
@@ -26,6 +31,8 @@ export interface MountOptions {
   phone?: Phone
   /** a page to open first, so the screen is pushed on top of it rather than opened alone */
   from?: string
+  /** the screens the page host shows; defaults to the app's own */
+  screens?: ScreenSource
 }
 
 export interface MountedScreen {
@@ -39,7 +46,7 @@ export interface MountedScreen {
 }
 
 function checkRoute(url: string): void {
-  if (!findRoute(parseUrl(url).route)) throw new Error(`no route for ${url}`)
+  if (!isRoute(parseUrl(url).route)) throw new Error(`no route for ${url}`)
 }
 
 /** Opens `url` on the phone's stack (alone, or pushed over `from`) and mounts the page host. */
@@ -55,8 +62,10 @@ export async function mountScreen(url: string, options: MountOptions = {}): Prom
   if (phone.stack.pages().length === 0) phone.stack.launch(url)
   else if (phone.stack.isTab(parseUrl(url).route)) navigation.switchTab(url)
   else navigation.push(url)
-  await Promise.all(phone.stack.alive().map((entry) => loadScreen(entry.route)))
-  const wrapper = mount(PageHost, { props: { stack: phone.stack }, attachTo: document.body })
+  current = options.screens ? createScreens(options.screens) : appScreens
+  const screens = current
+  await Promise.all(phone.stack.alive().map((entry) => screens.load(entry.route)))
+  const wrapper = mount(PageHost, { props: { stack: phone.stack, screens }, attachTo: document.body })
   await settle()
 
   const topHooks = () => {

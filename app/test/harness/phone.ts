@@ -16,7 +16,7 @@ import type {
 } from '@/platform'
 import { stackNavigation } from '@/platform/navigation'
 import { createStack, type Stack } from '@/platform/stack'
-import { routeRules } from '@/pages'
+import { routeRules } from '@/routes'
 
 /** A scripted answer other than "status 200 with this JSON body". */
 export class Reply {

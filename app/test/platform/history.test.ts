@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { bindHistory, type AddressBar } from '@/platform/navigation'
 import { createStack } from '@/platform/stack'
-import { routeRules } from '@/pages'
+import { routeRules } from '@/routes'
 
 const HOME = '/pages/home/Home'
 const MINE = '/pages/mine/Mine'

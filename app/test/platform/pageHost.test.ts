@@ -1,15 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { PageRoute } from '@/pages'
-import { mountScreen, settle, type MountedScreen } from '../harness/mount'
-import { lifecycle } from './probe'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mountScreen as mountOn, settle, type MountedScreen, type MountOptions } from '../harness/mount'
+import { standInScreens } from '../harness/kit'
+import { lifecycle, probe } from './probe'
 
-vi.mock('@/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/pages')>()
-  const { probe } = await import('./probe')
-  const pageRoutes: PageRoute[] = real.pageRoutes.map((r) => ({ ...r, load: async () => ({ default: probe(r.route) }) }))
-  const byRoute = new Map(pageRoutes.map((r) => [r.route, r]))
-  return { ...real, pageRoutes, findRoute: (route: string) => byRoute.get(route) }
-})
+// every route shows a probe
+const screens = standInScreens(probe)
+const mountScreen = (url: string, options: MountOptions = {}) => mountOn(url, { ...options, screens })
 
 const HOME = '/pages/home/Home'
 const FIND = '/pages/find/Find'

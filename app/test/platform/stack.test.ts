@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createStack, parseUrl } from '@/platform/stack'
-import { routeRules } from '@/pages'
+import { routeRules } from '@/routes'
 
 const HOME = '/pages/home/Home'
 const FIND = '/pages/find/Find'

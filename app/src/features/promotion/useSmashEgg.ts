@@ -5,10 +5,9 @@ import type { EggDraw, Id, ServiceResponse } from '@contract/records'
 import { platform } from '@/platform'
 import { api } from '@/network/api'
 import { isUnauthorized } from '@/network/request'
-import { $tishi, $toast, LOGIN_ROUTE } from '@/utils'
+import { infoDetailLink, ROUTES } from '@/routes'
+import { $tishi, $toast } from '@/utils'
 import { useLater } from './useLater'
-
-export const DETAIL_ROUTE = '/pagesA/pages/home/havecarfindwork/infoDetail'
 
 const RED_PACKET_AT = 800
 const OPEN_AT = 900
@@ -84,7 +83,7 @@ export function useSmashEgg(show: Ref<boolean>, host: SmashHost) {
     shut()
     if (isUnauthorized(answer.code)) {
       $toast('请先登录')
-      after.later(SIGN_IN_DELAY, () => platform.navigation.push(LOGIN_ROUTE))
+      after.later(SIGN_IN_DELAY, () => platform.navigation.push(ROUTES.login))
       return
     }
     // 601 says why; any other code is shown the same way
@@ -118,7 +117,7 @@ export function useSmashEgg(show: Ref<boolean>, host: SmashHost) {
     isget.value = true
     void api.addEggPrice({ id: id.value, state: 1 })
     const { orderNumber, category } = host.item()
-    host.changeUrl(`${DETAIL_ROUTE}?orderNumber=${orderNumber}&category=${category}`)
+    host.changeUrl(infoDetailLink({ orderNumber, category }))
     host.share()
     close()
     after.later(READY_AGAIN, reset)

@@ -5,35 +5,31 @@ import type { Banner, BoardEntry, CategoryCode, Id, Notice } from '@contract/rec
 import { platform } from '@/platform'
 import { onLoad, onReachBottom, onShareAppMessage, onShow } from '@/platform/page'
 import { api } from '@/network/api'
+import { infoDetailLink, link, referrerLink, ROUTES, type RoutePath } from '@/routes'
 import { LocalStore } from '@/store/localStore'
 import { normaliseBoards } from '@/store/boards'
 import { $bindUser, $getUserEnterList } from '@/utils'
 import type { PromotionPopups } from '@/features/promotion'
 import { signInFirst } from '@/components/signInGate'
-import { detailPath } from '@/pagesA/pages/home/havecarfindwork/detailRoute'
 import { useHomeAccount } from './useHomeAccount'
 import { useHomeFeed } from './useHomeFeed'
 
-const HOME = '/pages/home/Home'
-const TODAY_RECOMMEND = '/pages/home/todayrec/todayRecommend'
-const CHOOSE_BOARD = '/pagesA/pages/home/chooseInfoType'
-const EDIT_ENTRY = '/pages/home/editMyEnter'
 
 /** Where a tile of the board grid leads: a tab opened on the board, or a board screen. */
-const BOARD_ROUTES: Readonly<Record<number, { tab: string; jump: boolean } | { push: string }>> = {
-  10: { tab: '/pages/find/Find', jump: true },
-  11: { tab: '/pages/find/Find', jump: true },
-  12: { tab: '/pages/info/Info', jump: true },
-  13: { tab: '/pages/info/Info', jump: true },
-  14: { tab: '/pages/info/Info', jump: true },
-  15: { push: '/pagesA/pages/home/findconcrete/findConcrete' },
-  16: { tab: '/pages/secondhandcar/secondhandCar', jump: false },
-  17: { push: '/pagesA/pages/home/assesscarprice/assessCarPrice' },
-  18: { push: '/pagesA/pages/home/miningexhibition/miningExhibition' },
-  19: { push: '/pagesA/pages/home/advanceinvestor/advanceInvestor' },
+const BOARD_ROUTES: Readonly<Record<number, { tab: RoutePath; jump: boolean } | { push: RoutePath }>> = {
+  10: { tab: ROUTES.find, jump: true },
+  11: { tab: ROUTES.find, jump: true },
+  12: { tab: ROUTES.info, jump: true },
+  13: { tab: ROUTES.info, jump: true },
+  14: { tab: ROUTES.info, jump: true },
+  15: { push: ROUTES.findConcrete },
+  16: { tab: ROUTES.secondHand, jump: false },
+  17: { push: ROUTES.assessCarPrice },
+  18: { push: ROUTES.miningExhibition },
+  19: { push: ROUTES.advanceInvestor },
 }
 
-const referrerLink = (userId: unknown) => `${HOME}?superUserId=${String(userId)}`
+const homeReferrerLink = (userId: unknown) => referrerLink(ROUTES.home, String(userId))
 
 function takeReferrer(id: string) {
   LocalStore.set('superUserId', id)
@@ -47,12 +43,12 @@ export function useHome(popups: PromotionPopups) {
   const categoryList = ref<BoardEntry[]>([])
   const imageList = ref<Banner[]>([])
   const infoList = ref<Notice[]>([])
-  const shareUrl = ref(HOME)
+  const shareUrl = ref<string>(ROUTES.home)
   const imageUrl = ref('')
 
   async function _getSubscribeMessage() {
     const { data } = await api.getSubscribeMessage({ category: 0 })
-    if (Array.isArray(data) && data.length > 0) platform.navigation.push(TODAY_RECOMMEND)
+    if (Array.isArray(data) && data.length > 0) platform.navigation.push(ROUTES.todayRecommend)
   }
 
   async function _messageWarn() {
@@ -95,15 +91,15 @@ export function useHome(popups: PromotionPopups) {
   }
 
   function openDetail(item: { orderNumber: string; category: Id }) {
-    platform.navigation.push(detailPath(item.orderNumber, item.category))
+    platform.navigation.push(infoDetailLink(item))
   }
 
   function editEntry(id: Id) {
-    platform.navigation.push(`${EDIT_ENTRY}?id=${id}`)
+    platform.navigation.push(link(ROUTES.editMyEnter, { id }))
   }
 
   function chooseBoard(type: 1 | 2) {
-    signInFirst(LocalStore.get('isLogin') === true, () => platform.navigation.push(`${CHOOSE_BOARD}?type=${type}`), {
+    signInFirst(LocalStore.get('isLogin') === true, () => platform.navigation.push(link(ROUTES.chooseInfoType, { type })), {
       wait: true,
     })
   }
@@ -111,7 +107,7 @@ export function useHome(popups: PromotionPopups) {
   function earnPoints() {
     signInFirst(account.isLogin.value, () => {
       const profile = LocalStore.get('userInfo')
-      shareUrl.value = referrerLink(profile ? profile.userId : undefined)
+      shareUrl.value = homeReferrerLink(profile ? profile.userId : undefined)
       popups.openPoints(shareUrl.value)
     })
   }
@@ -129,13 +125,13 @@ export function useHome(popups: PromotionPopups) {
     categoryList.value = LocalStore.get('categoryList') || []
     void _bannerList()
     const profile = LocalStore.get('userInfo')
-    shareUrl.value = profile ? referrerLink(profile.userId) : HOME
+    shareUrl.value = profile ? homeReferrerLink(profile.userId) : ROUTES.home
     imageUrl.value = ''
     if (LocalStore.get('isRefreshTabbar') === true) newest.resetAndLoad()
     else LocalStore.set('isRefreshTabbar', true)
     void _getSysModule()
     void account._getUserMessage((p) => {
-      shareUrl.value = referrerLink(p.userId)
+      shareUrl.value = homeReferrerLink(p.userId)
     })
   })
 

@@ -1,8 +1,8 @@
 // The ten trade roles: the board a role's first item goes on and how its form names the description.
 import { OTHER_MERCHANTS, ROLE_BOARDS, ROLE_NAMES, type RoleCode } from '@contract/records'
+import { link, ROUTES } from '@/routes'
 
 export const FINANCIER_ROLE = 19
-export const FINANCIER_APPLY_ROUTE = '/pages/home/advanceinvestor/applyInvestor'
 
 export interface Role {
   value: RoleCode
@@ -44,4 +44,4 @@ export const DEALER_TYPES: readonly { name: string; board: number }[] = [
 ]
 
 export const roleInfoRoute = (role: Role) =>
-  `/pages/login/writeRoleInfo?title=${encodeURIComponent(role.name)}&category=${role.value}`
+  link(ROUTES.writeRoleInfo, { title: role.name, category: role.value })

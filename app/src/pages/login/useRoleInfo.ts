@@ -1,16 +1,16 @@
 // The role profile: the first item a user publishes for their role, sent for review.
 import { computed, reactive, ref } from 'vue'
 import type { Id, TruckTypeSetting } from '@contract/records'
-import { platform, type Query } from '@/platform'
+import { platform } from '@/platform'
 import { api } from '@/network/api'
 import { LocalStore } from '@/store/localStore'
-import { $checkPhone, $getUserMessage, $isChinese, $toast, HOME_ROUTE } from '@/utils'
+import { ROUTES, type LoadedQuery } from '@/routes'
+import { $checkPhone, $getUserMessage, $isChinese, $toast } from '@/utils'
 import { $getAddress, $getwechatLocation, type Place } from '@/utils/getloaction'
 import type { PickerAnswer } from '@/components/popupPicker.vue'
 import { DEALER_TYPES, roleOf } from './roles'
-import { CHOOSE_ROLE_ROUTE, NAVIGATE_DELAY } from './useSignIn'
+import { NAVIGATE_DELAY } from './useSignIn'
 
-const TODAY_RECOMMEND_ROUTE = '/pages/home/todayrec/todayRecommend'
 const TRUCK_TYPES_SETTING = 30
 const CONTENT_MIN = 20
 const SECOND_HAND_BOARD = 16
@@ -65,10 +65,10 @@ export function useRoleInfo() {
 
   function toChooseRole(): void {
     $toast('请选择角色')
-    setTimeout(() => platform.navigation.replace(CHOOSE_ROLE_ROUTE), NAVIGATE_DELAY)
+    setTimeout(() => platform.navigation.replace(ROUTES.chooseRole), NAVIGATE_DELAY)
   }
 
-  function load(query: Query): void {
+  function load(query: LoadedQuery<typeof ROUTES.writeRoleInfo>): void {
     title.value = query.title ?? ''
     roleCategory.value = query.category ?? ''
     form.category = role.value?.board ?? ''
@@ -118,8 +118,8 @@ export function useRoleInfo() {
   const choosePlace = () => void $getwechatLocation().then(setPlace)
 
   function skip(): void {
-    if (isRecord.value) platform.navigation.replace(TODAY_RECOMMEND_ROUTE)
-    else platform.navigation.switchTab(HOME_ROUTE)
+    if (isRecord.value) platform.navigation.replace(ROUTES.todayRecommend)
+    else platform.navigation.switchTab(ROUTES.home)
   }
 
   /** The first check the form fails, as the toast names it; "" when it passes. */
@@ -151,7 +151,7 @@ export function useRoleInfo() {
     $toast('提交成功', 'success')
     setTimeout(() => {
       isSubmit.value = true
-      platform.navigation.switchTab(HOME_ROUTE)
+      platform.navigation.switchTab(ROUTES.home)
     }, NAVIGATE_DELAY)
   }
 

@@ -4,11 +4,10 @@ import { PointsTask } from '@contract/records'
 import { platform } from '@/platform'
 import { api } from '@/network/api'
 import { LocalStore } from '@/store/localStore'
-import { $backPage, $getUserMessage, $toast, HOME_ROUTE } from '@/utils'
+import { ROUTES } from '@/routes'
+import { $backPage, $getUserMessage, $toast } from '@/utils'
 
 export const NAVIGATE_DELAY = 1500
-export const REGISTER_ROUTE = '/pages/login/Register'
-export const CHOOSE_ROLE_ROUTE = '/pages/login/chooseRole'
 
 /** The referrer sent with sign-in and registration, "" when there is none. */
 export function referrer(): string {
@@ -29,7 +28,7 @@ export function afterSignIn(): void {
   setTimeout($backPage, NAVIGATE_DELAY)
 }
 
-export const goHome = () => platform.navigation.switchTab(HOME_ROUTE)
+export const goHome = () => platform.navigation.switchTab(ROUTES.home)
 
 /** WeChat quick sign-in; an open id the service does not know opens the binding pop-up. */
 export function useWechatSignIn() {

@@ -2,23 +2,34 @@
 import { computed, reactive, ref } from 'vue'
 import type { Message, UserInfo } from '@contract/records'
 import { api } from '@/network/api'
-import { detailPath } from '@/pagesA/pages/home/havecarfindwork/detailRoute'
+import { usePagedList } from '@/features/listScreen'
 import { platform } from '@/platform'
+import { infoDetailLink, ROUTES } from '@/routes'
 import { $changeContentNumber, $getUserMessage, $tishi, $toast } from '@/utils'
 
 const PAGE_SIZE = 10
 
-const detailOf = (m: Message) => detailPath(m.orderNumber, m.category)
+const detailOf = (m: Message) => infoDetailLink(m)
 
 export function useTodayRecommend() {
-  const list = ref<Message[]>([])
+  // One page of cards, each reactive so that collecting marks it at once.
+  let listed = false
+  const cards = usePagedList({
+    query: { pageNumber: 1, pageSize: PAGE_SIZE, category: '1' },
+    fetch: async (query, call) => {
+      const { data } = await api.getSubscribeMessage({ ...query }, call)
+      listed = Array.isArray(data)
+      return listed ? data : null
+    },
+    shape: (m: Message) => reactive({ ...m, content: $changeContentNumber(m.content) }),
+  })
+  const list = cards.items
+  const isShow = cards.isshownew
   const currentIndex = ref(0)
   const title = ref('')
-  const isShow = ref(true)
   const userInfo = ref<Partial<UserInfo>>({})
   const onePrice = ref<number | string>(0)
-  const shareUrl = ref('/pages/home/todayrec/todayRecommend')
-  const pageNumber = 1
+  const shareUrl = ref<string>(ROUTES.todayRecommend)
   const pops = reactive({ call: false, phone: '', success: false, complaint: false, complaintOrder: '', jifen: false, subscribe: false })
   const noCount = reactive({ show: false, orderNumber: '' })
 
@@ -28,14 +39,8 @@ export function useTodayRecommend() {
   }
 
   async function _getSubscribeMessage() {
-    const { data } = await api.getSubscribeMessage({ pageNumber, pageSize: PAGE_SIZE, category: '1' })
-    if (!Array.isArray(data)) {
-      isShow.value = false
-      return
-    }
-    list.value = data.map((m) => ({ ...m, content: $changeContentNumber(m.content) }))
-    setTitle()
-    isShow.value = list.value.length > 0
+    await cards.load()
+    if (listed) setTitle()
   }
 
   async function _getSys() {
@@ -112,7 +117,7 @@ export function useTodayRecommend() {
       return
     }
     $tishi('请在个人信息中设置位置信息').then(
-      () => platform.navigation.push('/pages/mine/mydata/myInfo'),
+      () => platform.navigation.push(ROUTES.myInfo),
       () => {},
     )
   }

@@ -3,12 +3,12 @@
 import { computed, reactive, ref } from 'vue'
 import { ROLE_NAMES, type Id, type Message, type RoleCode, type UserEnter, type UserInfo } from '@contract/records'
 import { api } from '@/network/api'
+import { infoDetailLink, link, ROUTES, type LoadedQuery } from '@/routes'
 import { platform } from '@/platform'
-import type { Query } from '@/platform/types'
 import { LocalStore } from '@/store/localStore'
 import { $backPage, $bindUser, $changeContentNumber, $getCategoryName, $tishi, $toast } from '@/utils'
-import { shownFeedItem, type ShownMessage } from '@/components/cardItem'
-import { detailPath } from './detailRoute'
+import { shownFeedItem } from '@/components/cardItem'
+import { usePagedList } from '@/features/listScreen'
 import { entryContentAll, maskEntryDigits } from './entryText'
 
 const VIEWS_USED_UP = '您今日的查看次数已达上线'
@@ -41,9 +41,17 @@ export function useInfoDetail() {
   const shareUrl = ref('')
   const list1 = ref([' ', '企业展示', '企业资料'])
   const topIndex = ref(0)
-  const likeList = ref<ShownMessage[]>([])
-  const pageNumber = ref(1)
-  const isadd = ref(false)
+  const likeQuery = reactive({ pageNumber: 1, pageSize: PAGE_SIZE, category })
+  // An empty answer keeps the cards already shown, page 1 included.
+  const like = usePagedList({
+    query: likeQuery,
+    fetch: async (query, call) => {
+      const list = (await api.getGuessYouLikeList({ ...query }, call)).data?.list
+      return list?.length ? list : null
+    },
+    shape: shownFeedItem,
+    keepOnNothing: true,
+  })
   const noCount = reactive({ show: false, orderNumber: '' })
 
   const isOwn = computed(() => same(infoDetail.value?.userId, userInfo.value.userId))
@@ -64,7 +72,7 @@ export function useInfoDetail() {
     companyImageList.value = split(shown.companyImage)
   }
   function shareUrlOf(item: Id, code: Id) {
-    return `${detailPath(item, code)}&superUserId=${userInfo.value.userId ?? ''}`
+    return infoDetailLink({ orderNumber: item, category: code, superUserId: userInfo.value.userId ?? '' })
   }
   function storeReferrer(id: string) {
     LocalStore.set('superUserId', id)
@@ -75,7 +83,7 @@ export function useInfoDetail() {
     noCount.show = true
   }
 
-  function onLoadDetail(query: Query) {
+  function onLoadDetail(query: LoadedQuery<typeof ROUTES.infoDetail>) {
     if (query.scene) {
       const [item = '', code = '', referrer = ''] = decodeURIComponent(query.scene).split('-')
       orderNumber.value = item
@@ -95,9 +103,9 @@ export function useInfoDetail() {
     if (platform.navigation.pages().length > 1) LocalStore.set('isRefreshTabbar', false)
     if (LocalStore.get('isLogin') === true) void _getMySendMessageCountByRole()
     userInfo.value = LocalStore.get('userInfo') || {}
-    pageNumber.value = 1
+    likeQuery.pageNumber = 1
     if (orderNumber.value && category.value !== '') {
-      void _getGuessYouLikeList()
+      void like.load()
       void _getSys()
     }
   }
@@ -142,7 +150,7 @@ export function useInfoDetail() {
     category.value = entry.category
     setFirstTab(entry.category)
     setTabs(entry.companyImage)
-    void _getGuessYouLikeList()
+    void like.load()
     titleText.value = `${$getCategoryName(entry.category)}详情`
     infoDetail.value = entry
     contentall.value = entryContentAll(entry.content)
@@ -153,10 +161,10 @@ export function useInfoDetail() {
 
   function goPublishRole() {
     const role = userInfo.value.role
-    if (Number(role) === 19) return platform.navigation.push('/pages/home/advanceinvestor/applyInvestor')
+    if (Number(role) === 19) return platform.navigation.push(ROUTES.applyInvestor)
     const code = Number.parseInt(String(role ?? ''), 10)
     const title = ROLE_NAMES[code as RoleCode] ?? ''
-    platform.navigation.push(`/pages/login/writeRoleInfo?category=${Number.isNaN(code) ? '' : code}&title=${title}`)
+    platform.navigation.push(link(ROUTES.writeRoleInfo, { category: Number.isNaN(code) ? '' : code, title }))
   }
 
   /** "点击查看" */
@@ -193,25 +201,6 @@ export function useInfoDetail() {
     ifCollect.value = 0
   }
 
-  async function _getGuessYouLikeList() {
-    const asked = pageNumber.value
-    const { data } = await api.getGuessYouLikeList({ pageNumber: asked, pageSize: PAGE_SIZE, category: category.value })
-    const list = data?.list
-    if (!list || list.length === 0) {
-      isadd.value = false
-      return
-    }
-    const cards = list.map(shownFeedItem)
-    likeList.value = asked === 1 ? cards : [...likeList.value, ...cards]
-    isadd.value = list.length === PAGE_SIZE
-  }
-
-  function onReachBottomDetail() {
-    if (!isadd.value) return
-    pageNumber.value += 1
-    void _getGuessYouLikeList()
-  }
-
   return {
     orderNumber,
     category,
@@ -228,13 +217,13 @@ export function useInfoDetail() {
     shareUrl,
     list1,
     topIndex,
-    likeList,
+    likeList: like.items,
     noCount,
     hidden,
     itemOrderNumber,
     onLoadDetail,
     onShowDetail,
-    onReachBottomDetail,
+    onReachBottomDetail: like.next,
     _getOneMessage,
     _getOneMessagePhone,
     _collectMessage,
