@@ -5,14 +5,14 @@ import { usePagedList } from '@/features/listScreen/usePagedList'
 
 /** A fetch whose answers the test releases, or refuses as the service client does, by hand, in any order. */
 function scripted() {
-  const waiting: { page: number; resolve: (items: number[]) => void; refused?: () => void }[] = []
+  const waiting: { page: number; resolve: (items: number[] | null) => void; refused?: () => void }[] = []
   const fetch = (q: { pageNumber: number }, call: CallOptions) =>
-    new Promise<number[]>((resolve) => waiting.push({ page: q.pageNumber, resolve, refused: call.onRefused }))
+    new Promise<number[] | null>((resolve) => waiting.push({ page: q.pageNumber, resolve, refused: call.onRefused }))
   const take = (page: number) => waiting.splice(waiting.findIndex((w) => w.page === page), 1)[0]
   const flush = async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve()
   }
-  const release = async (page: number, items: number[]) => {
+  const release = async (page: number, items: number[] | null) => {
     take(page).resolve(items)
     await flush()
   }
@@ -26,10 +26,10 @@ function scripted() {
 
 const ten = (from: number) => Array.from({ length: 10 }, (_, i) => from + i)
 
-function list() {
+function list(keepOnNothing = false) {
   const query = reactive({ pageNumber: 1, pageSize: 10 })
   const s = scripted()
-  const paged = usePagedList({ query, fetch: s.fetch, shape: (n: number) => n })
+  const paged = usePagedList({ query, fetch: s.fetch, shape: (n: number) => n, keepOnNothing })
   const shown = () => paged.pages.value.flatMap((p) => p.items)
   return { query, s, paged, shown }
 }
@@ -103,5 +103,19 @@ describe('usePagedList', () => {
     void paged.load()
     await s.release(1, [])
     expect(paged.isshownew.value).toBe(false)
+  })
+
+  it.each([
+    [false, []],
+    [true, ten(1)],
+  ])('with keepOnNothing %s, an answer of nothing on page 1 leaves %j', async (keepOnNothing, left) => {
+    const { query, s, paged, shown } = list(keepOnNothing)
+    void paged.load()
+    await s.release(1, ten(1))
+    query.pageNumber = 1
+    void paged.load()
+    await s.release(1, null)
+    expect(shown()).toEqual(left)
+    expect(paged.isadd.value).toBe(false)
   })
 })

@@ -5,7 +5,7 @@
 // The list is kept as a row of pages, each a frozen array, so appending a page adds one page
 // and leaves the earlier ones untouched: a screen that renders one child component per page
 // re-renders nothing that was already shown, however long the list has grown.
-import { shallowRef, type ShallowRef } from 'vue'
+import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import type { CallOptions } from '@/network/request'
 
 export interface ListPage<T> {
@@ -28,10 +28,14 @@ export interface PagedListOptions<Q extends PagedQuery, R, T> {
   fetch: (query: Q, call: CallOptions) => Promise<readonly R[] | null | undefined>
   /** How an arriving item is shown; it is applied once, when the page arrives. */
   shape: (item: R) => T
+  /** An answer of nothing (null or undefined) leaves the list as it was, page 1 included. */
+  keepOnNothing?: boolean
 }
 
 export interface PagedList<T> {
   pages: Readonly<ShallowRef<readonly ListPage<T>[]>>
+  /** every page's items in one row, for a screen that shows them as one list */
+  items: ComputedRef<readonly T[]>
   /** another page may exist */
   isadd: Readonly<ShallowRef<boolean>>
   /** the last load left the list non-empty */
@@ -66,10 +70,12 @@ export function usePagedList<Q extends PagedQuery, R, T>(options: PagedListOptio
       appending = false
       if (query.pageNumber === asked) query.pageNumber = asked - 1
     }
-    const received = (await options.fetch(query, { onRefused })) ?? []
+    const answer = await options.fetch(query, { onRefused })
     if (mine < started) return
     if (!replaces) appending = false
+    const received = answer ?? []
     isadd.value = received.length >= query.pageSize
+    if (answer == null && options.keepOnNothing) return
     const page: ListPage<T> = { key: ++keys, items: Object.freeze(received.map(options.shape)) }
     if (replaces) pages.value = [page]
     else if (page.items.length > 0) pages.value = [...pages.value, page]
@@ -82,5 +88,7 @@ export function usePagedList<Q extends PagedQuery, R, T>(options: PagedListOptio
     void load()
   }
 
-  return { pages, isadd, isshownew, load, next }
+  const items = computed(() => pages.value.flatMap((p) => p.items))
+
+  return { pages, items, isadd, isshownew, load, next }
 }
