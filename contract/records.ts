@@ -27,8 +27,43 @@ export const DEFAULT_BOARDS: readonly { name: string; category: CategoryCode }[]
   { name: '托盘垫资', category: 19 },
 ]
 
+/** The boards by name, for the rules that single one out. */
+export const Board = {
+  HAVE_TRUCK: 10,
+  HAVE_WORK: 11,
+  SAND: 12,
+  STONE: 13,
+  MATERIAL: 14,
+  CONCRETE: 15,
+  SECOND_HAND: 16,
+  CAR_PRICE: 17,
+  MINING: 18,
+  ADVANCE: 19,
+} as const satisfies Record<string, CategoryCode>
+
+/** The boards whose items carry a truck type and a truck count. */
+export const TRUCK_BOARDS: readonly CategoryCode[] = [Board.HAVE_TRUCK, Board.HAVE_WORK]
+
 /** Role codes share numbers with boards but are not boards. */
 export type RoleCode = 10 | 11 | 12 | 13 | 14 | 15 | 16 | 17 | 18 | 19
+export const Role = {
+  TRUCK_CAPTAIN: 10,
+  CARGO_OWNER: 11,
+  SAND_ENTERPRISE: 12,
+  STONE_ENTERPRISE: 13,
+  CONCRETE_PLANT: 14,
+  MATERIAL_BUYER: 15,
+  DEALER: 16,
+  SECOND_HAND_DEALER: 17,
+  OTHER_MERCHANT: 18,
+  FINANCIER: 19,
+} as const satisfies Record<string, RoleCode>
+export const ROLE_CODES: readonly RoleCode[] = Object.values(Role)
+
+/** Whether a code read from the wire is a role, compared loosely (12 and "12"). */
+export function isRoleCode(code: unknown): code is RoleCode {
+  return ROLE_CODES.some((role) => String(role) === String(code).trim())
+}
 export const ROLE_NAMES: Readonly<Record<RoleCode, string>> = {
   10: '车队长',
   11: '有活找车',
@@ -72,6 +107,10 @@ export const ITEM_STATE_TEXT: Readonly<Record<ItemStateCode, string>> = {
 /** `enterType` of items and entries: 1 certified enterprise, 2 certified person (3 is the financier fee order). */
 export const EnterType = { ENTERPRISE: 1, PERSON: 2, FINANCIER: 3 } as const
 
+/** `category` of `userLogin` (and the 1 that `openidLogin` sends). */
+export const LoginKind = { SMS: 1, PASSWORD: 2 } as const
+export type LoginKindCode = (typeof LoginKind)[keyof typeof LoginKind]
+
 /** Verification-code purposes of `sendVerificationCode`. */
 export const CodePurpose = { SMS_LOGIN: 1, RESET: 2, REGISTER: 4, WECHAT_BIND: 6 } as const
 export type CodePurposeCode = (typeof CodePurpose)[keyof typeof CodePurpose]
@@ -112,6 +151,10 @@ export const Setting = {
   TRUCK_TYPES: 30,
   QUESTIONS: 31,
 } as const
+
+/** The setting holding the description hint of a role's profile form (role 10 → 12, …, 19 → 21). */
+export const roleHintSetting = (role: RoleCode): SettingNumber =>
+  (Setting.ROLE_HINT_FIRST + role - Role.TRUCK_CAPTAIN) as SettingNumber
 
 /** Identifiers and codes arrive as numbers or texts and are compared loosely. */
 export type Id = number | string

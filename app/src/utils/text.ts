@@ -1,9 +1,8 @@
+import { isChineseName, isMobile } from '@contract/forms'
 /** Ends every shown description. */
 export const REMINDER = '打电话的时候，请说在《Lithora》上看到的。'
 // ASCII digits only: full-width digits are left readable on purpose
 const LONG_NUMBER = /[0-9]{5,}/g
-const MOBILE = /^1[3-9][0-9]{9}$/
-const CHINESE_NAME = /^[\u4e00-\u9fff]{2,4}$/
 
 /** Hides every run of five or more digits and appends the calling reminder. */
 export function $changeContentNumber(text: string | null | undefined): string {
@@ -13,10 +12,10 @@ export function $changeContentNumber(text: string | null | undefined): string {
 
 /** A mainland mobile number: 11 digits, "1" then 3 to 9. */
 export function $checkPhone(text: unknown): boolean {
-  return typeof text === 'string' && MOBILE.test(text)
+  return isMobile(text)
 }
 
 /** A personal name: two to four CJK unified ideographs. */
 export function $isChinese(text: unknown): boolean {
-  return typeof text === 'string' && CHINESE_NAME.test(text)
+  return isChineseName(text)
 }

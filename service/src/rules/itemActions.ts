@@ -1,5 +1,5 @@
 // What a reader does around an item: collecting, complaining, and whether they may reveal at all.
-import { ItemState, type UserEnter } from '@contract/records'
+import { ItemState, Role, type UserEnter } from '@contract/records'
 import type { Db } from '../db/open'
 import { stmt } from '../db/stmt'
 import { Refusal } from '../envelope'
@@ -17,7 +17,6 @@ export const ActionMsg = {
 } as const
 
 const REASON_MAX = 1000
-const FINANCIER_ROLE = 19
 
 export function collect(db: Db, user: UserRow, orderNumber: string, now: number): void {
   readableItem(db, user, orderNumber)
@@ -54,7 +53,7 @@ export function complain(db: Db, user: UserRow, orderNumber: string, content: st
 export function hasPublishedInRole(db: Db, user: UserRow): boolean {
   if (user.role === null) return false
   const sql =
-    user.role === FINANCIER_ROLE
+    user.role === Role.FINANCIER
       ? 'SELECT COUNT(*) AS n FROM underwriter_applications WHERE user_id = $userId'
       : `SELECT COUNT(*) AS n FROM messages WHERE user_id = $userId AND state <> ${ItemState.REJECTED}`
   return (stmt<{ userId: number }, { n: number }>(db, sql).get({ userId: user.id })?.n ?? 0) > 0
