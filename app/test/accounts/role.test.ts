@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { answer, freshPhone, HOME, ok, open, pass, refused, sent, shown, stackRoutes, tap, toastTexts, type } from './kit'
+import { describe, expect, it } from 'vitest'
+import { ROUTES } from '@/routes'
+import { answer, blankPage, freshPhone, ok, open, pass, refused, sent, stackRoutes, standInScreens, tapText, textOf, toastTexts, type } from '../harness/kit'
 
-afterEach(() => {
-  vi.useRealTimers()
-})
+const { home: HOME } = ROUTES
+// the sign-in screens are the app's own; every other screen stands in as a blank page
+const screens = standInScreens(blankPage, (route) => route.startsWith('/pages/login/'))
 
 const CHOOSE_ROLE = '/pages/login/chooseRole'
 const ROLE_INFO = '/pages/login/writeRoleInfo'
@@ -12,12 +13,12 @@ const PROFILE = { userId: 5, name: '张三', phone: '13712345678', role: 10, pro
 
 describe('role choice', () => {
   it('records the tapped role once, then replaces itself with the role profile', async () => {
-    const phone = freshPhone(PROFILE)
+    const phone = freshPhone({ profile: PROFILE, fakeTimers: true })
     answer(phone, 'chooseRole', ok())
-    const screen = await open(CHOOSE_ROLE, phone)
-    await tap('车队长')
-    await tap('车队长')
-    await tap('有活找车')
+    const screen = await open(CHOOSE_ROLE, phone, { screens })
+    await tapText('车队长')
+    await tapText('车队长')
+    await tapText('有活找车')
     expect(sent(phone, 'chooseRole')).toEqual([{ role: 10 }])
     expect(screen.top()?.querySelector('.choose-role__cell--chosen')?.textContent?.trim()).toBe('车队长')
     await pass(200)
@@ -28,23 +29,23 @@ describe('role choice', () => {
   })
 
   it('sends the financier to the financier application', async () => {
-    const phone = freshPhone(PROFILE)
+    const phone = freshPhone({ profile: PROFILE, fakeTimers: true })
     answer(phone, 'chooseRole', ok())
-    await open(CHOOSE_ROLE, phone)
-    await tap('垫资方')
+    await open(CHOOSE_ROLE, phone, { screens })
+    await tapText('垫资方')
     await pass(1000)
     expect(stackRoutes(phone)).toEqual(['/pages/home/advanceinvestor/applyInvestor'])
   })
 
   it('takes taps again once a refused choice has been shown', async () => {
-    const phone = freshPhone(PROFILE)
+    const phone = freshPhone({ profile: PROFILE, fakeTimers: true })
     answer(phone, 'chooseRole', refused('角色已选择，不能更改'))
-    const screen = await open(CHOOSE_ROLE, phone)
-    await tap('沙源企业')
+    const screen = await open(CHOOSE_ROLE, phone, { screens })
+    await tapText('沙源企业')
     expect(phone.modal?.content).toBe('角色已选择，不能更改')
     phone.confirmModal()
     expect(screen.top()?.querySelector('.choose-role__cell--chosen')).toBeNull()
-    await tap('石源企业')
+    await tapText('石源企业')
     expect(sent(phone, 'chooseRole')).toEqual([{ role: 12 }, { role: 13 }])
     expect(stackRoutes(phone)).toEqual([CHOOSE_ROLE])
   })
@@ -53,7 +54,7 @@ describe('role choice', () => {
 /** Opens the role profile of `role` with the service answering its settings and matches. */
 async function openProfile(role: number, title: string, options: { profile?: object; matches?: unknown[] } = {}) {
   const profile = { ...PROFILE, role, ...options.profile }
-  const phone = freshPhone(profile)
+  const phone = freshPhone({ profile: profile, fakeTimers: true })
   answer(phone, 'getSys', (r: { body: unknown }) => {
     const n = Number((r.body as { category: number }).category)
     return ok(n === 30 ? [{ content: '自卸车' }, { content: '搅拌车' }] : { content: `设置${n}` })
@@ -64,7 +65,7 @@ async function openProfile(role: number, title: string, options: { profile?: obj
     status: 0,
     result: { address_component: { province: '北京市', city: '北京市' }, formatted_addresses: { recommend: '东城区天安门' } },
   })
-  const screen = await open(`${ROLE_INFO}?title=${encodeURIComponent(title)}&category=${role}`, phone)
+  const screen = await open(`${ROLE_INFO}?title=${encodeURIComponent(title)}&category=${role}`, phone, { screens })
   return { phone, screen }
 }
 
@@ -78,7 +79,7 @@ describe('role profile', () => {
     expect(field('请输入联系人电话')).toBe('13712345678')
     expect(field('请选择地址')).toBe('广东省广州市天河区')
     expect(screen.top()?.querySelector('textarea')?.getAttribute('placeholder')).toBe('设置14')
-    expect(shown(screen)).toContain('*产品描述')
+    expect(textOf(screen)).toContain('*产品描述')
     expect(sent(phone, 'getSubscribeMessage')).toEqual([{ type: 0 }])
   })
 
@@ -92,14 +93,14 @@ describe('role profile', () => {
 
   it('submits a fleet owner’s item with the picked truck type and the place from the map', async () => {
     const { phone, screen } = await openProfile(10, '车队长')
-    await tap('*车队车型')
-    await tap('确定')
+    await tapText('*车队车型')
+    await tapText('确定')
     await type(screen, '请输入车队数量', '8')
     await type(screen, '设置12', CONTENT)
-    await tap('*地址')
+    await tapText('*地址')
     answer(phone, 'addMessgae', ok())
-    await tap('提交')
-    await tap('提交')
+    await tapText('提交')
+    await tapText('提交')
     expect(sent(phone, 'addMessgae')).toEqual([
       {
         category: 10,
@@ -132,7 +133,7 @@ describe('role profile', () => {
   ])('stops at %s', async (_case, role, change: { name?: string; content?: string; phone?: string; province?: string }, toast) => {
     const { phone, screen } = await openProfile(role, '角色', { profile: { name: change.name ?? '张三', phone: change.phone ?? PROFILE.phone, province: change.province ?? '广东省' } })
     await type(screen, `设置${role + 2}`, change.content ?? CONTENT)
-    await tap('提交')
+    await tapText('提交')
     await pass(200)
     expect(toastTexts(phone)).toEqual([toast])
     expect(sent(phone, 'addMessgae')).toEqual([])
@@ -140,15 +141,15 @@ describe('role profile', () => {
 
   it.each([
     [15, '用沙石料单位或个人', () => Promise.resolve(), { category: 14 }],
-    [16, '沙石行业经销商', () => tap('收料单位'), { category: 14, companyType: '收料单位' }],
-    [17, '二手车商', async () => (await tap('搅拌车'), tap('求购')), { category: 16, companyType: '搅拌车', ifSell: 2 }],
+    [16, '沙石行业经销商', () => tapText('收料单位'), { category: 14, companyType: '收料单位' }],
+    [17, '二手车商', async () => (await tapText('搅拌车'), tapText('求购')), { category: 16, companyType: '搅拌车', ifSell: 2 }],
     [18, '其他商家', () => Promise.resolve(), { category: '00' }],
   ])('sends role %i’s item to its board', async (role, title, choose, expected) => {
     const { phone, screen } = await openProfile(role, title)
     answer(phone, 'addMessgae', ok())
     await choose()
     await type(screen, `设置${role + 2}`, CONTENT)
-    await tap('提交')
+    await tapText('提交')
     expect(sent(phone, 'addMessgae')[0]).toMatchObject(expected)
   })
 
@@ -156,9 +157,9 @@ describe('role profile', () => {
     const { phone, screen } = await openProfile(15, '用沙石料单位或个人')
     answer(phone, 'addMessgae', refused('您已发布过此模块信息'))
     await type(screen, '设置17', CONTENT)
-    await tap('提交')
+    await tapText('提交')
     phone.confirmModal()
-    await tap('提交')
+    await tapText('提交')
     expect(sent(phone, 'addMessgae')).toHaveLength(2)
     expect(screen.top()?.querySelector('textarea')?.value).toBe(CONTENT)
   })
@@ -168,7 +169,7 @@ describe('role profile', () => {
     ['without, the home tab', [], [HOME]],
   ])('skips: %s', async (_case, matches, routes) => {
     const { phone } = await openProfile(10, '车队长', { matches })
-    await tap('跳过')
+    await tapText('跳过')
     expect(stackRoutes(phone)).toEqual(routes)
   })
 })

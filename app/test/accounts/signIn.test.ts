@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { answer, BOARD, freshPhone, HOME, LOGIN, ok, open, pass, refused, sent, shown, stackRoutes, store, tap, toastTexts, type } from './kit'
+import { describe, expect, it } from 'vitest'
+import { ROUTES } from '@/routes'
+import { answer, blankPage, freshPhone, ok, open, pass, refused, sent, stackRoutes, standInScreens, store, tapText, textOf, toastTexts, type } from '../harness/kit'
 
-afterEach(() => {
-  vi.useRealTimers()
-})
+const { home: HOME, find: BOARD, login: LOGIN } = ROUTES
+// the sign-in screens are the app's own; every other screen stands in as a blank page
+const screens = standInScreens(blankPage, (route) => route.startsWith('/pages/login/'))
 
 const PHONE = '13712345678'
 const PASSWORD_LOGIN = '/pages/login/passwordLogin'
@@ -12,7 +13,7 @@ const REGISTER = '/pages/login/Register'
 async function fillSms(screen: Awaited<ReturnType<typeof open>>, phone = PHONE, code = '123456', tick = true) {
   await type(screen, '请输入手机号', phone)
   await type(screen, '请输入验证码', code)
-  if (tick) await tap('我已同意')
+  if (tick) await tapText('我已同意')
 }
 
 describe('SMS sign-in', () => {
@@ -21,76 +22,76 @@ describe('SMS sign-in', () => {
     ['an empty code', { code: '' }, '请输入验证码'],
     ['the agreement not ticked', { tick: false }, '请同意协议内容'],
   ])('stops at %s and sends nothing', async (_case, form: { phone?: string; code?: string; tick?: boolean }, toast) => {
-    const phone = freshPhone()
-    const screen = await open(LOGIN, phone)
+    const phone = freshPhone({ fakeTimers: true })
+    const screen = await open(LOGIN, phone, { screens })
     await fillSms(screen, form.phone, form.code, form.tick)
-    await tap('登录')
+    await tapText('登录')
     await pass(200)
     expect(toastTexts(phone)).toEqual([toast])
     expect(sent(phone, 'userLogin')).toEqual([])
   })
 
   it('sends a code, then counts 59 to 1 from a second after the answer, then offers it again', async () => {
-    const phone = freshPhone()
+    const phone = freshPhone({ fakeTimers: true })
     answer(phone, 'sendVerificationCode', ok())
-    const screen = await open(LOGIN, phone)
+    const screen = await open(LOGIN, phone, { screens })
     await type(screen, '请输入手机号', '12712345678')
-    await tap('获取验证码')
+    await tapText('获取验证码')
     await pass(200)
     expect(toastTexts(phone)).toEqual(['请输入正确的手机号'])
 
     await type(screen, '请输入手机号', PHONE)
-    await tap('获取验证码')
+    await tapText('获取验证码')
     expect(sent(phone, 'sendVerificationCode')).toEqual([{ phone: PHONE, category: 1 }])
     await pass(200)
     expect(phone.toasts.at(-1)).toMatchObject({ title: '已发送', icon: 'success' })
-    expect(shown(screen)).toContain('获取验证码')
+    expect(textOf(screen)).toContain('获取验证码')
     await pass(800)
-    expect(shown(screen)).toContain('59秒后重新获取')
+    expect(textOf(screen)).toContain('59秒后重新获取')
     await pass(58_000)
-    expect(shown(screen)).toContain('1秒后重新获取')
+    expect(textOf(screen)).toContain('1秒后重新获取')
     await pass(1000)
-    expect(shown(screen)).toContain('获取验证码')
+    expect(textOf(screen)).toContain('获取验证码')
   })
 
   it('leaves the control ready when the send is refused', async () => {
-    const phone = freshPhone()
+    const phone = freshPhone({ fakeTimers: true })
     answer(phone, 'sendVerificationCode', refused('发送过于频繁，请稍后再试'))
-    const screen = await open(LOGIN, phone)
+    const screen = await open(LOGIN, phone, { screens })
     await type(screen, '请输入手机号', PHONE)
-    await tap('获取验证码')
+    await tapText('获取验证码')
     await pass(2000)
     expect(phone.modal?.content).toBe('发送过于频繁，请稍后再试')
-    expect(shown(screen)).toContain('获取验证码')
+    expect(textOf(screen)).toContain('获取验证码')
   })
 
   it('offers registration for a number without an account; cancel keeps the form', async () => {
-    const phone = freshPhone()
+    const phone = freshPhone({ fakeTimers: true })
     answer(phone, 'userLogin', ok({ type: 0 }))
-    const screen = await open(LOGIN, phone)
+    const screen = await open(LOGIN, phone, { screens })
     await fillSms(screen)
-    await tap('登录')
+    await tapText('登录')
     expect(sent(phone, 'userLogin')).toEqual([{ phone: PHONE, category: 1, code: '123456', superUserId: '' }])
     expect(phone.modal).toMatchObject({ title: '提示', content: '该账号暂未注册，是否去注册' })
     phone.cancelModal()
     await pass(0)
     expect(stackRoutes(phone)).toEqual([LOGIN])
     expect(screen.top()?.querySelector<HTMLInputElement>('[placeholder="请输入验证码"]')?.value).toBe('123456')
-    await tap('登录')
+    await tapText('登录')
     phone.confirmModal()
     await pass(0)
     expect(stackRoutes(phone)).toEqual([LOGIN, REGISTER])
   })
 
   it('signs in, reports the task, and returns to the board that opened it', async () => {
-    const phone = freshPhone()
+    const phone = freshPhone({ fakeTimers: true })
     store(phone).set('superUserId', '42')
     answer(phone, 'userLogin', ok({ type: 1, token: 'NEW-TOKEN' }))
     answer(phone, 'getUserMessage', ok({ userId: 7, role: 10 }))
     answer(phone, 'addJobIntegral', ok())
-    const screen = await open(LOGIN, phone, { from: BOARD })
+    const screen = await open(LOGIN, phone, { from: BOARD, screens })
     await fillSms(screen)
-    await tap('登录')
+    await tapText('登录')
     expect(sent(phone, 'userLogin')[0]).toMatchObject({ superUserId: '42' })
     expect(store(phone).get('token')).toBe('NEW-TOKEN')
     expect(store(phone).get('isLogin')).toBe(true)
@@ -106,29 +107,29 @@ describe('SMS sign-in', () => {
   })
 
   it('ends on the home tab when it is the only screen', async () => {
-    const phone = freshPhone()
+    const phone = freshPhone({ fakeTimers: true })
     answer(phone, 'userLogin', ok({ type: 1, token: 'NEW-TOKEN' }))
-    const screen = await open(LOGIN, phone)
+    const screen = await open(LOGIN, phone, { screens })
     await fillSms(screen)
-    await tap('登录')
+    await tapText('登录')
     await pass(1500)
     expect(stackRoutes(phone)).toEqual([HOME])
   })
 
   it('leads home from the top bar arrow, also when a board opened it', async () => {
-    const phone = freshPhone()
-    const screen = await open(LOGIN, phone, { from: BOARD })
+    const phone = freshPhone({ fakeTimers: true })
+    const screen = await open(LOGIN, phone, { from: BOARD, screens })
     screen.top()?.querySelector<HTMLElement>('[aria-label="返回首页"]')?.click()
     await pass(0)
     expect(stackRoutes(phone)).toEqual([HOME])
   })
 
   it('replaces itself with the password screen and pushes registration', async () => {
-    const phone = freshPhone()
-    await open(LOGIN, phone, { from: BOARD })
-    await tap('密码登录')
+    const phone = freshPhone({ fakeTimers: true })
+    await open(LOGIN, phone, { from: BOARD, screens })
+    await tapText('密码登录')
     expect(stackRoutes(phone)).toEqual([BOARD, PASSWORD_LOGIN])
-    await tap('还没有账号？立即注册')
+    await tapText('还没有账号？立即注册')
     expect(stackRoutes(phone)).toEqual([BOARD, PASSWORD_LOGIN, REGISTER])
   })
 })
@@ -139,25 +140,25 @@ describe('password sign-in', () => {
     ['an empty password', { password: '' }, '请输入密码'],
     ['the agreement not ticked', { tick: false }, '请同意协议内容'],
   ])('stops at %s', async (_case, form: { phone?: string; password?: string; tick?: boolean }, toast) => {
-    const phone = freshPhone()
-    const screen = await open(PASSWORD_LOGIN, phone)
+    const phone = freshPhone({ fakeTimers: true })
+    const screen = await open(PASSWORD_LOGIN, phone, { screens })
     await type(screen, '请输入手机号', form.phone ?? PHONE)
     await type(screen, '请输入密码', form.password ?? 'secret88')
-    if (form.tick ?? true) await tap('我已同意')
-    await tap('登录')
+    if (form.tick ?? true) await tapText('我已同意')
+    await tapText('登录')
     await pass(200)
     expect(toastTexts(phone)).toEqual([toast])
     expect(sent(phone, 'userLogin')).toEqual([])
   })
 
   it('signs in with the password and ends home when alone', async () => {
-    const phone = freshPhone()
+    const phone = freshPhone({ fakeTimers: true })
     answer(phone, 'userLogin', ok({ token: 'PW-TOKEN' }))
-    const screen = await open(PASSWORD_LOGIN, phone)
+    const screen = await open(PASSWORD_LOGIN, phone, { screens })
     await type(screen, '请输入手机号', PHONE)
     await type(screen, '请输入密码', 'secret88')
-    await tap('我已同意')
-    await tap('登录')
+    await tapText('我已同意')
+    await tapText('登录')
     expect(sent(phone, 'userLogin')).toEqual([{ phone: PHONE, category: 2, code: '', password: 'secret88', superUserId: '' }])
     expect(store(phone).get('token')).toBe('PW-TOKEN')
     expect(sent(phone, 'addJobIntegral')).toEqual([{ category: 6 }])
@@ -166,13 +167,13 @@ describe('password sign-in', () => {
   })
 
   it('keeps the form and stores nothing when the service refuses', async () => {
-    const phone = freshPhone()
+    const phone = freshPhone({ fakeTimers: true })
     answer(phone, 'userLogin', refused('账号或密码错误'))
-    const screen = await open(PASSWORD_LOGIN, phone)
+    const screen = await open(PASSWORD_LOGIN, phone, { screens })
     await type(screen, '请输入手机号', PHONE)
     await type(screen, '请输入密码', 'wrong')
-    await tap('我已同意')
-    await tap('登录')
+    await tapText('我已同意')
+    await tapText('登录')
     await pass(2000)
     expect(phone.modal?.content).toBe('账号或密码错误')
     expect(store(phone).get('token')).toBeUndefined()
@@ -180,9 +181,9 @@ describe('password sign-in', () => {
   })
 
   it('replaces itself with the SMS screen', async () => {
-    const phone = freshPhone()
-    await open(PASSWORD_LOGIN, phone, { from: BOARD })
-    await tap('验证码登录')
+    const phone = freshPhone({ fakeTimers: true })
+    await open(PASSWORD_LOGIN, phone, { from: BOARD, screens })
+    await tapText('验证码登录')
     expect(stackRoutes(phone)).toEqual([BOARD, LOGIN])
   })
 })

@@ -48,6 +48,8 @@ export interface WireRequest {
   body: unknown
   headers: Record<string, string>
   field?: string
+  /** the time-out the caller set, for requests and uploads */
+  timeout?: number
 }
 
 /** Any JSON value is a body answered with status 200; a Reply says otherwise. */
@@ -99,6 +101,8 @@ export function createPhone(options: PhoneOptions = {}) {
   const toasts: ToastOptions[] = []
   const modals: ShownModal[] = []
   const loading = { visible: false, text: undefined as string | undefined }
+  /** the text of every loading indicator shown, oldest first */
+  const loadingTexts: (string | undefined)[] = []
   const requests: WireRequest[] = []
 
   /** What the outside parties will do next; change a field to script them. */
@@ -109,7 +113,8 @@ export function createPhone(options: PhoneOptions = {}) {
     clipboard: 'ok' as 'ok' | 'refuse',
     /** the open id WeChat sign-in gives, or "refuse" */
     openid: 'sandbox-openid' as string | 'refuse',
-    providers: ['wxpay'],
+    /** the payment providers the phone lists, or "fail" when it cannot list them */
+    providers: ['wxpay'] as string[] | 'fail',
     pay: 'success' as 'success' | 'fail',
     /** the place the map chooser answers, or "cancel" */
     place: 'cancel' as ChosenPlace | 'cancel',
@@ -164,6 +169,7 @@ export function createPhone(options: PhoneOptions = {}) {
       showLoading: (text) => {
         loading.visible = true
         loading.text = text
+        loadingTexts.push(text)
       },
       hideLoading: () => {
         loading.visible = false
@@ -176,7 +182,15 @@ export function createPhone(options: PhoneOptions = {}) {
     },
     http: {
       request: (r) =>
-        answerFor({ kind: 'request', url: r.url, path: pathOf(r.url), method: r.method, body: r.data, headers: { ...r.headers } }),
+        answerFor({
+          kind: 'request',
+          url: r.url,
+          path: pathOf(r.url),
+          method: r.method,
+          body: r.data,
+          headers: { ...r.headers },
+          timeout: r.timeout,
+        }),
       upload: async (r) => {
         const { body } = await answerFor({
           kind: 'upload',
@@ -186,6 +200,7 @@ export function createPhone(options: PhoneOptions = {}) {
           body: r.file,
           headers: { ...r.headers },
           field: r.field,
+          timeout: r.timeout,
         })
         return typeof body === 'string' ? body : JSON.stringify(body)
       },
@@ -225,7 +240,10 @@ export function createPhone(options: PhoneOptions = {}) {
         if (script.openid === 'refuse') throw new Error('authorize:fail cancel')
         return { openid: script.openid }
       },
-      providers: async () => [...script.providers],
+      providers: async () => {
+        if (script.providers === 'fail') throw new Error('getProvider:fail')
+        return [...script.providers]
+      },
       pay: async (provider, order) => {
         payments.push({ provider, order })
         if (script.pay === 'fail') throw new Error('requestPayment:fail cancel')
@@ -251,6 +269,7 @@ export function createPhone(options: PhoneOptions = {}) {
     toasts,
     modals,
     loading,
+    loadingTexts,
     requests,
     script,
     picks,
@@ -261,7 +280,7 @@ export function createPhone(options: PhoneOptions = {}) {
     payments,
     shares,
     opened,
-    http: { answer },
+    http: { answer, hold },
     /** How often WeChat sign-in was asked for. */
     get authorizations(): number {
       return authorizations
@@ -291,6 +310,14 @@ export function createPhone(options: PhoneOptions = {}) {
   function answer(path: string, answer: Answer): void
   function answer(path: string, answer: Answer | Answerer): void {
     answers.set(path, answer)
+  }
+
+  /** Holds every call to `path` until the test releases it with an answer. */
+  function hold(path: string): (answer: Answer) => void {
+    let release!: (answer: Answer) => void
+    const held = new Promise<Answer>((resolve) => (release = resolve))
+    answers.set(path, () => held)
+    return (answer) => release(answer)
   }
 
   function openModal(): ShownModal {

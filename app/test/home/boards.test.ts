@@ -1,31 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { settle } from '../harness/mount'
-import {
-  FIND,
-  HOME,
-  INFO,
-  LOGIN,
-  MINING,
-  SECOND_HAND,
-  answer,
-  click,
-  filter,
-  highlighted,
-  later,
-  listPhone,
-  localText,
-  message,
-  ok,
-  open,
-  ownCards,
-  sent,
-  store,
-  tap,
-  textOf,
-  topOf,
-} from './kit'
+import { describe, expect, it } from 'vitest'
+import { ROUTES } from '@/routes'
+import { answer, click, filter, flush, highlighted, ok, open, ownCards, pass, sent, store, tap, textOf, topOf } from '../harness/kit'
+import { listPhone, localText, message } from '../harness/fixtures'
 
-afterEach(() => vi.useRealTimers())
+const { find: FIND, home: HOME, info: INFO, login: LOGIN, miningExhibition: MINING, secondHand: SECOND_HAND } = ROUTES
 
 const profile = { userId: 9, ifVip: 0 }
 const selectedTab = (screen: Awaited<ReturnType<typeof open>>) =>
@@ -97,15 +75,15 @@ describe('a board: tabs, search and filters', () => {
     const home = await open(HOME, phone)
     store(phone).set('jumpCategory', 11)
     phone.platform.navigation.switchTab(FIND)
-    await settle()
+    await flush()
     expect(selectedTab(home)).toBe('货源信息')
     expect(sent(phone, 'getMyModuleMessgae').at(-1)).toEqual({ category: 11 })
     expect(store(phone).get('jumpCategory')).toBe('')
     await tap(home, '车队信息')
     phone.platform.navigation.switchTab(HOME)
-    await settle()
+    await flush()
     phone.platform.navigation.switchTab(FIND)
-    await settle()
+    await flush()
     expect(selectedTab(home)).toBe('车队信息')
   })
 })
@@ -149,7 +127,7 @@ describe('a board: the user’s own items', () => {
     expect(sent(phone, 'updateMessageState')).toEqual([{ orderNumber: 'O1', state: 2 }])
     expect(phone.loading.visible).toBe(false)
     expect(ownCards(screen)[0].querySelector('.info-card__state')?.textContent?.trim()).toBe('已关闭')
-    await later(300)
+    await pass(300)
     expect(phone.toasts.at(-1)).toMatchObject({ title: '已关闭', icon: 'success' })
   })
 
@@ -172,9 +150,9 @@ describe('a board: the user’s own items', () => {
     const screen = await open(MINING, phone, { from: HOME })
     store(phone).set('myPublistCategory', [18])
     phone.platform.navigation.push('/pages/mine/mydata/myCollections')
-    await settle()
+    await flush()
     phone.platform.navigation.back()
-    await settle()
+    await flush()
     expect(publishShown(screen)).toBe(true)
   })
 })
@@ -201,7 +179,7 @@ describe('the second-hand board', () => {
     await click(topOf(screen).querySelector('[aria-label="发布"]'))
     expect(phone.modal?.content).toBe('企业入驻二手车板块后可发布多条信息')
     phone.confirmModal()
-    await settle()
+    await flush()
     expect(phone.stack.top()?.fullPath).toBe('/pages/home/settleinInfo?category=16')
   })
 
@@ -225,9 +203,9 @@ describe('a board: signed out', () => {
     const screen = await open(route, phone)
     expect(sent(phone, 'getMyModuleMessgae')).toEqual([])
     await click(topOf(screen).querySelector('[aria-label="发布"]'))
-    await later(wait ? wait - 100 : 0)
+    await pass(wait ? wait - 100 : 0)
     expect(phone.stack.top()?.route).toBe(wait ? route : LOGIN)
-    await later(100)
+    await pass(100)
     expect(phone.stack.top()?.route).toBe(LOGIN)
   })
 })

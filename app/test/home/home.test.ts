@@ -1,33 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import feedPage from '@/features/listScreen/feedPage.vue'
-import { settle } from '../harness/mount'
+import { ROUTES } from '@/routes'
 import { transportFailure, type WireRequest } from '../harness/phone'
-import {
-  DETAIL,
-  FIND,
-  HOME,
-  LOGIN,
-  answer,
-  click,
-  entry,
-  feedCards,
-  filter,
-  highlighted,
-  later,
-  listPhone,
-  message,
-  ok,
-  open,
-  ownCards,
-  pagedFeed,
-  sent,
-  store,
-  tap,
-  textOf,
-  topOf,
-} from './kit'
+import { answer, click, feedCards, filter, flush, highlighted, ok, open, ownCards, pass, sent, store, tap, textOf, topOf } from '../harness/kit'
+import { entry, listPhone, message, pagedFeed } from '../harness/fixtures'
 
-afterEach(() => vi.useRealTimers())
+const { infoDetail: DETAIL, find: FIND, home: HOME, login: LOGIN } = ROUTES
 
 const routes = (phone: ReturnType<typeof listPhone>) => phone.stack.pages().map((p) => p.fullPath)
 
@@ -141,14 +119,14 @@ describe('home: the feed', () => {
     expect(phone.stack.top()?.route).toBe(DETAIL)
     store(phone).set('isRefreshTabbar', false) // as the detail screen does
     phone.platform.navigation.back()
-    await settle()
+    await flush()
     expect(feedCards(screen)).toHaveLength(20)
     expect(store(phone).get('isRefreshTabbar')).toBe(true)
 
     phone.platform.navigation.push('/pages/mine/mydata/myCollections')
-    await settle()
+    await flush()
     phone.platform.navigation.back()
-    await settle()
+    await flush()
     expect(sent(phone, 'getNowMessage').at(-1)).toMatchObject({ pageNumber: 1, enterType: '' })
     expect(feedCards(screen)).toHaveLength(10)
   })
@@ -218,7 +196,7 @@ describe('home: the signed-in user', () => {
     await click(ownCards(screen)[1].querySelector('.van-switch'))
     expect(sent(phone, 'updteMessageState')).toEqual([{ enterId: 2, category: 16, state: 2 }])
     expect(ownCards(screen).map((c) => c.querySelector('.info-card__state')?.textContent?.trim())).toEqual(['开启中', '已关闭'])
-    await later(300)
+    await pass(300)
     expect(phone.toasts).toContainEqual({ title: '已关闭', icon: 'success', duration: 1500 })
   })
 
@@ -238,10 +216,10 @@ describe('home: signed out', () => {
     const screen = await open(HOME, phone)
     expect(textOf(screen)).not.toContain('我的入驻')
     await click(topOf(screen).querySelector('[aria-label="发布"]'))
-    await later(300)
+    await pass(300)
     expect(phone.toasts.map((t) => t.title)).toEqual(['请先登录'])
     expect(phone.stack.top()?.route).toBe(HOME)
-    await later(1500)
+    await pass(1500)
     expect(phone.stack.top()?.route).toBe(LOGIN)
   })
 })

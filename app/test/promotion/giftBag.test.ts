@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { ROUTES } from '@/routes'
 import giftBag from '@/pages/home/homecpn/giftBag.vue'
 import type { Phone } from '../harness/phone'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { settle, signedInPhone, tap, tapOutside } from './kit'
+import { flush, freshPhone, tap, tapOutside } from '../harness/kit'
 
 let phone: Phone
 
 beforeEach(() => {
-  phone = signedInPhone()
+  phone = freshPhone({ profile: { userId: 7, ifVip: 0 }, at: ROUTES.home })
   phone.stack.push('/pagesA/pages/mine/jifen/myJifen')
 })
 
@@ -17,7 +18,7 @@ const visible = (w: VueWrapper) => w.find('.gift-bag').isVisible()
 /** Created by its host with a notice: there is no show input. */
 async function create(info: ReturnType<typeof notice>) {
   const bag = mount(giftBag, { props: { info }, attachTo: document.body })
-  await settle()
+  await flush()
   return bag
 }
 

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/routes'
 import type { VueWrapper } from '@vue/test-utils'
 import goldEgg from '@/features/promotion/goldEgg.vue'
 import type { Phone } from '../harness/phone'
-import { answer, ok, open, pass, place, sent, signedInPhone, tap, tapOutside, shown } from './kit'
+import { answer, freshPhone, ok, openPopup, pass, place, sent, showing, tap, tapOutside } from '../harness/kit'
 
 const PACKAGES = [
   { id: 1, amount: 5, price: 10 },
@@ -16,12 +17,12 @@ let popup: VueWrapper
 
 beforeEach(async () => {
   vi.useFakeTimers()
-  phone = signedInPhone()
+  phone = freshPhone({ profile: { userId: 7, ifVip: 0 }, at: ROUTES.home })
   answer(phone, 'getSysEgg', ok(PACKAGES))
   answer(phone, 'createEggOrder', ok('E2025001'))
   answer(phone, 'initiatePay', ok({ detils: DETILS }))
   popup = await place(goldEgg)
-  await open(popup, { messageOrderNumber: 'M100', category: 12 })
+  await openPopup(popup, { messageOrderNumber: 'M100', category: 12 })
 })
 
 const packages = () => popup.findAll('.gold-egg__package')
@@ -38,7 +39,7 @@ describe('goldEgg', () => {
     await tap(popup, '立即发金蛋')
     expect(sent(phone, 'createEggOrder')).toEqual([{ sysEggId: 2, messageOrderNumber: 'M100' }])
     expect(sent(phone, 'initiatePay')).toEqual([{ orderNumber: 'E2025001', payType: 1 }])
-    expect(shown(popup)).toBe(false)
+    expect(showing(popup)).toBe(false)
     await pass(200)
     expect(phone.toasts.map((t) => [t.title, t.icon])).toEqual([['购买成功', 'success']])
     await pass(799)
@@ -52,7 +53,7 @@ describe('goldEgg', () => {
     await packages()[2].trigger('click')
     await tap(popup, '立即发金蛋')
     await pass(2000)
-    expect(shown(popup)).toBe(true)
+    expect(showing(popup)).toBe(true)
     expect(chosen()).toBe(2)
     expect(phone.toasts.map((t) => t.title)).toEqual(['支付已取消'])
     expect(popup.emitted('updataInfo')).toBeUndefined()
@@ -64,9 +65,9 @@ describe('goldEgg', () => {
   ])('closes on %s, clearing the item and starting again on the first package', async (_case, act) => {
     await packages()[2].trigger('click')
     await act()
-    expect(shown(popup)).toBe(false)
+    expect(showing(popup)).toBe(false)
     expect(popup.emitted('update:messageOrderNumber')).toEqual([['']])
-    await open(popup)
+    await openPopup(popup)
     expect(chosen()).toBe(0)
     expect(sent(phone, 'getSysEgg')).toHaveLength(2)
   })
@@ -74,7 +75,7 @@ describe('goldEgg', () => {
   it('does nothing on "立即发金蛋" while no package is loaded', async () => {
     answer(phone, 'getSysEgg', ok([]))
     const empty = await place(goldEgg)
-    await open(empty, { messageOrderNumber: 'M100' })
+    await openPopup(empty, { messageOrderNumber: 'M100' })
     await tap(empty, '立即发金蛋')
     expect(sent(phone, 'createEggOrder')).toEqual([])
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createPhone } from '../harness/phone'
-import { mountScreen, settle, type MountedScreen } from '../harness/mount'
-import { answer, ok, signedInPhone } from './kit'
+import { ROUTES } from '@/routes'
+import type { MountedScreen } from '../harness/mount'
+import { answer, flush, freshPhone, ok, open, tap } from '../harness/kit'
 
 const ROUTE = '/pagesA/pages/mine/jifen/myJifen'
 const TASKS = [
@@ -11,18 +11,13 @@ const TASKS = [
 ]
 
 async function openCentre(tasks: unknown[], balance?: number) {
-  const phone = signedInPhone(balance === undefined ? { userId: 7 } : { userId: 7, integralBalance: balance })
+  const phone = freshPhone({ profile: balance === undefined ? { userId: 7 } : { userId: 7, integralBalance: balance }, at: ROUTES.home })
   answer(phone, 'getIntegralJob', ok(tasks))
-  return mountScreen(ROUTE, { phone })
+  return open(ROUTE, phone)
 }
 
 const page = (screen: MountedScreen) => screen.top() as HTMLElement
 const rows = (screen: MountedScreen) => [...page(screen).querySelectorAll('.my-jifen__task')].map((r) => r.textContent?.replace(/\s+/g, ''))
-const tapText = async (screen: MountedScreen, text: string) => {
-  const button = [...page(screen).querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLElement
-  button.click()
-  await settle()
-}
 
 describe('myJifen', () => {
   it('shows the balance and the offered tasks in list order', async () => {
@@ -41,10 +36,10 @@ describe('myJifen', () => {
   })
 
   it('shows a balance of 0 to a signed-out user', async () => {
-    const phone = createPhone()
+    const phone = freshPhone()
     answer(phone, 'getUserMessage', { code: 401, msg: '请先登录', data: null })
     answer(phone, 'getIntegralJob', { code: 401, msg: '请先登录', data: null })
-    const screen = await mountScreen(ROUTE, { phone })
+    const screen = await open(ROUTE, phone)
     expect(page(screen).querySelector('.my-jifen__balance')?.textContent?.trim()).toBe('0 >')
   })
 
@@ -52,9 +47,9 @@ describe('myJifen', () => {
     const screen = await openCentre(TASKS, 5)
     answer(screen.phone, 'getUserMessage', ok({ userId: 7, integralBalance: 15 }))
     screen.phone.platform.navigation.push('/pagesA/pages/mine/jifen/jifenRecord')
-    await settle()
+    await flush()
     screen.phone.platform.navigation.back()
-    await settle()
+    await flush()
     expect(page(screen).querySelector('.my-jifen__balance')?.textContent?.trim()).toBe('15 >')
   })
 
@@ -65,7 +60,7 @@ describe('myJifen', () => {
     ['做任务', '/pages/home/Home'],
   ])('"%s" opens %s', async (text, route) => {
     const screen = await openCentre(TASKS, 128)
-    await tapText(screen, text)
+    await tap(screen, text)
     expect(screen.phone.stack.top()?.route).toBe(route)
   })
 })

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/routes'
 import type { VueWrapper } from '@vue/test-utils'
 import refreshInfo from '@/features/promotion/refreshInfo.vue'
 import type { Phone } from '../harness/phone'
-import { answer, ok, open, pass, place, refused, sent, signedInPhone, tap, tapOutside, shown } from './kit'
+import { answer, freshPhone, ok, openPopup, pass, place, refused, sent, showing, tap, tapOutside } from '../harness/kit'
 
 const HELP = '<p>每条信息每天可免费<strong>刷新一次</strong></p>'
 
@@ -10,12 +11,12 @@ let phone: Phone
 let popup: VueWrapper
 
 async function openWith(profile: Record<string, unknown>) {
-  phone = signedInPhone(profile)
+  phone = freshPhone({ profile, at: ROUTES.home })
   answer(phone, 'getSys', ok({ content: HELP }))
   answer(phone, 'messgaeRefresh', ok())
   answer(phone, 'messgaeContinuousRefresh', ok())
   popup = await place(refreshInfo, { orderNumber: 'M100' })
-  await open(popup)
+  await openPopup(popup)
 }
 
 const dayRows = () => popup.findAll('.van-picker-column__item')
@@ -30,7 +31,7 @@ describe('refreshInfo', () => {
     expect(sent(phone, 'getSys')).toEqual([{ category: 6 }])
     expect(popup.find('.refresh-info__text strong').text()).toBe('刷新一次')
     await tapOutside(popup)
-    expect(shown(popup)).toBe(false)
+    expect(showing(popup)).toBe(false)
     expect(sent(phone, 'getUserMessage')).toHaveLength(2)
     expect(sent(phone, 'getSys')).toHaveLength(1)
   })
@@ -39,7 +40,7 @@ describe('refreshInfo', () => {
     await openWith({ userId: 7, ifVip: 0 })
     await tap(popup, '单次刷新')
     expect(sent(phone, 'messgaeRefresh')).toEqual([{ orderNumber: 'M100' }])
-    expect(shown(popup)).toBe(false)
+    expect(showing(popup)).toBe(false)
     await pass(200)
     expect(phone.toasts).toEqual([{ title: '刷新成功', icon: 'success', duration: 1500 }])
     await pass(799)
@@ -54,7 +55,7 @@ describe('refreshInfo', () => {
     await tap(popup, '单次刷新')
     await pass(2000)
     expect(phone.modal?.content).toBe('今日已刷新')
-    expect(shown(popup)).toBe(true)
+    expect(showing(popup)).toBe(true)
     expect(phone.toasts).toEqual([])
     expect(popup.emitted('updataInfo')).toBeUndefined()
   })
@@ -62,7 +63,7 @@ describe('refreshInfo', () => {
   it('sends a user who is not a VIP to the VIP purchase screen on "连续刷新"', async () => {
     await openWith({ userId: 7, ifVip: 0 })
     await tap(popup, '连续刷新')
-    expect(shown(popup)).toBe(false)
+    expect(showing(popup)).toBe(false)
     expect(phone.stack.top()?.route).toBe('/pages/mine/mydata/buyVip')
     expect(dayRows().filter((row) => row.isVisible())).toHaveLength(0)
   })

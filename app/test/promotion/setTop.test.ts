@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/routes'
 import type { VueWrapper } from '@vue/test-utils'
 import setTop from '@/features/promotion/setTop.vue'
 import type { Phone } from '../harness/phone'
-import { answer, ok, open, pass, place, refused, sent, settle, signedInPhone, tap, shown } from './kit'
+import { answer, flush, freshPhone, ok, openPopup, pass, place, refused, sent, showing, tap } from '../harness/kit'
 
 const BOARDS = [
   { id: '12', category: 12, name: '沙源信息', vipTop: 10, noTop: 15 },
@@ -14,7 +15,7 @@ let phone: Phone
 let popup: VueWrapper
 
 async function openFor(category: number | string, profile: Record<string, unknown> = { userId: 7, ifVip: 0 }) {
-  phone = signedInPhone(profile)
+  phone = freshPhone({ profile, at: ROUTES.home })
   answer(phone, 'getSysModule', ok(BOARDS))
   answer(phone, 'createTopOrder', ok('T2025001'))
   answer(phone, 'initiatePay', ok({ detils: DETILS }))
@@ -23,9 +24,9 @@ async function openFor(category: number | string, profile: Record<string, unknow
 }
 
 async function openAgain(category: number | string) {
-  await open(popup, { orderNumber: 'M100' })
+  await openPopup(popup, { orderNumber: 'M100' })
   await (popup.vm as unknown as { getPrice(c: number | string): Promise<void> }).getPrice(category)
-  await settle()
+  await flush()
 }
 
 const priceLine = () => popup.find('.set-top__price').text()
@@ -76,7 +77,7 @@ describe('setTop', () => {
     await openFor(12)
     await rows()[2].trigger('click')
     await tap(popup, '暂不考虑')
-    expect(shown(popup)).toBe(false)
+    expect(showing(popup)).toBe(false)
     await openAgain(12)
     await tap(popup, '立即置顶')
     expect(topDays()).toEqual([3])
@@ -87,7 +88,7 @@ describe('setTop', () => {
     await tap(popup, '立即置顶')
     expect(phone.payments.map((p) => p.order.prepayid)).toEqual(['wx1'])
     expect(sent(phone, 'initiatePay')).toEqual([{ orderNumber: 'T2025001', payType: 1 }])
-    expect(shown(popup)).toBe(false)
+    expect(showing(popup)).toBe(false)
     expect(popup.emitted('updataInfo')).toEqual([[]])
     await pass(200)
     expect(phone.toasts.map((t) => [t.title, t.icon])).toEqual([['置顶成功', 'success']])
@@ -99,7 +100,7 @@ describe('setTop', () => {
     await tap(popup, '立即置顶')
     await pass(200)
     expect(phone.toasts.at(-1)?.title).toBe('支付失败')
-    expect(shown(popup)).toBe(true)
+    expect(showing(popup)).toBe(true)
     expect(popup.emitted('updataInfo')).toBeUndefined()
     phone.script.pay = 'success'
     await tap(popup, '立即置顶')
@@ -113,6 +114,6 @@ describe('setTop', () => {
     await tap(popup, '立即置顶')
     expect(phone.modal?.content).toBe('信息未开启')
     expect(phone.payments).toEqual([])
-    expect(shown(popup)).toBe(true)
+    expect(showing(popup)).toBe(true)
   })
 })

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/routes'
 import type { VueWrapper } from '@vue/test-utils'
 import smashEgg from '@/features/promotion/smashEgg.vue'
 import type { Phone, WireRequest } from '../harness/phone'
-import { answer, ok, open, pass, place, refused, sent, settle, signedInPhone, tap, tapOutside, shown } from './kit'
+import { answer, flush, freshPhone, ok, openPopup, pass, place, refused, sent, showing, tap, tapOutside } from '../harness/kit'
 
 const DETAIL = '/pagesA/pages/home/havecarfindwork/infoDetail'
 
@@ -13,7 +14,7 @@ let draws: unknown[]
 
 beforeEach(async () => {
   vi.useFakeTimers()
-  phone = signedInPhone()
+  phone = freshPhone({ profile: { userId: 7, ifVip: 0 }, at: ROUTES.home })
   draws = []
   answer(phone, 'getOrderMessageEgg', () => draws.shift())
   answer(phone, 'addEggPrice', ok())
@@ -22,7 +23,7 @@ beforeEach(async () => {
 })
 
 async function openOn(orderNumber: string, category: number) {
-  await open(popup, { orderNumber, category })
+  await openPopup(popup, { orderNumber, category })
 }
 async function smash(draw: unknown) {
   draws.push(draw)
@@ -39,7 +40,7 @@ describe('smashEgg', () => {
     const button = popup.findAll('button').find((b) => b.text() === '立即砸开')!
     await button.trigger('click')
     await button.trigger('click')
-    await settle()
+    await flush()
     expect(sent(phone, 'getOrderMessageEgg')).toEqual([{ orderNumber: 'M100' }])
   })
 
@@ -63,7 +64,7 @@ describe('smashEgg', () => {
     await smash(ok({ id: 31, price: 1.5 }))
     await pass(900)
     await tapOutside(popup)
-    expect(shown(popup)).toBe(false)
+    expect(showing(popup)).toBe(false)
     await openOn('M100', 12)
     await tapOutside(popup)
     expect(claims()).toEqual([{ id: 31, state: 2 }])
@@ -77,7 +78,7 @@ describe('smashEgg', () => {
     await tap(popup, '立即分享')
     expect(claims()).toEqual([{ id: 31, state: 1 }])
     expect(popup.emitted('changeUrl')).toEqual([[`${DETAIL}?orderNumber=M100&category=12`]])
-    expect(shown(popup)).toBe(false)
+    expect(showing(popup)).toBe(false)
     expect(popup.find('.share-popup').isVisible()).toBe(true)
     await pass(199)
     expect(sent(phone, 'getWxAppletQrcodeMessage')).toEqual([])
@@ -100,7 +101,7 @@ describe('smashEgg', () => {
     await smash(ok({ id: 32, price: 0.8 }))
     await pass(900)
     await popup.find('.smash-egg__close').trigger('click')
-    await settle()
+    await flush()
     expect(claims()).toEqual([
       { id: 31, state: 1 },
       { id: 32, state: 2 },
@@ -113,7 +114,7 @@ describe('smashEgg', () => {
     await pass(899)
     expect(amount().exists() && popup.find('.smash-egg__red--open').exists()).toBe(false)
     await pass(1)
-    expect(shown(popup)).toBe(false)
+    expect(showing(popup)).toBe(false)
     expect(phone.modal).toMatchObject({ title: '提示', content: '抱歉，您没有砸中金蛋', showCancel: false })
     expect(popup.find('.smash-egg__red--open').exists()).toBe(false)
     await openOn('M200', 16)
@@ -126,7 +127,7 @@ describe('smashEgg', () => {
     await openOn('M100', 12)
     await smash(refused('您已经砸过这个金蛋了', 601))
     expect(popup.emitted('reduceNum')).toEqual([[]])
-    expect(shown(popup)).toBe(false)
+    expect(showing(popup)).toBe(false)
     expect(phone.modal).toMatchObject({ title: '提示', content: '您已经砸过这个金蛋了' })
     await openOn('M100', 12)
     expect(showsEgg()).toBe(true)
@@ -135,7 +136,7 @@ describe('smashEgg', () => {
   it('sends a signed-out reader to sign in 1500 ms after "请先登录"', async () => {
     await openOn('M100', 12)
     await smash(refused('请先登录', 401))
-    expect(shown(popup)).toBe(false)
+    expect(showing(popup)).toBe(false)
     await pass(200)
     expect(phone.toasts.map((t) => t.title)).toEqual(['请先登录'])
     await pass(1299)
