@@ -94,8 +94,12 @@ export function useHome(popups: PromotionPopups) {
     platform.navigation.push(infoDetailLink(item))
   }
 
-  function editEntry(id: Id) {
-    platform.navigation.push(link(ROUTES.editMyEnter, { id }))
+  function openEntry(entry: { id: Id }) {
+    platform.navigation.push(link(ROUTES.infoDetail, { id: entry.id }))
+  }
+
+  function editEntry(entry: { id: Id }) {
+    platform.navigation.push(link(ROUTES.editMyEnter, { id: entry.id }))
   }
 
   function chooseBoard(type: 1 | 2) {
@@ -150,6 +154,7 @@ export function useHome(popups: PromotionPopups) {
     reload,
     openBoard,
     openDetail,
+    openEntry,
     editEntry,
     chooseBoard,
     earnPoints,
