@@ -20,7 +20,8 @@ export const RoleProfileMsg = {
 } as const
 
 export interface RoleProfileFields {
-  role: RoleCode
+  /** the publisher's role; "" while the screen knows none */
+  role: RoleCode | ''
   /** the board: a code, "00" for other merchants */
   category: Id
   companyType: string
@@ -32,8 +33,11 @@ export interface RoleProfileFields {
   province: string
 }
 
-const onBoard = (f: RoleProfileFields, boards: readonly Id[]) => boards.map(String).includes(String(f.category).trim())
-const hasTrucks = (f: RoleProfileFields) => onBoard(f, TRUCK_BOARDS)
+const onBoard = (f: Pick<RoleProfileFields, 'category'>, boards: readonly Id[]) =>
+  boards.map(String).includes(String(f.category).trim())
+/** Whether the item's board asks for a truck type and count. */
+export const hasTrucks = (f: Pick<RoleProfileFields, 'category'>) => onBoard(f, TRUCK_BOARDS)
+export const isSecondHand = (f: Pick<RoleProfileFields, 'category'>) => onBoard(f, [Board.SECOND_HAND])
 const typed = (f: RoleProfileFields) => filled(f.companyType)
 const wholeTrucks = (amount: RoleProfileFields['amount']) => {
   const n = Number(amount)
@@ -49,7 +53,7 @@ export const roleProfileForm: FormGroup<RoleProfileFields> = {
     { message: RoleProfileMsg.TRUCK_TYPE, passes: (f) => !hasTrucks(f) || typed(f) },
     { message: RoleProfileMsg.INFO_TYPE, passes: (f) => f.role !== Role.DEALER || typed(f) },
     // the type is starred as required, and the board's filters rely on it
-    { message: RoleProfileMsg.SECOND_HAND_TYPE, passes: (f) => !onBoard(f, [Board.SECOND_HAND]) || typed(f) },
+    { message: RoleProfileMsg.SECOND_HAND_TYPE, passes: (f) => !isSecondHand(f) || typed(f) },
     { message: RoleProfileMsg.AMOUNT, passes: (f) => !hasTrucks(f) || wholeTrucks(f.amount) },
     { message: RoleProfileMsg.PLACE, passes: (f) => filled(f.province) },
   ],

@@ -27,3 +27,12 @@ export async function $tishi(text: string, noCancel?: unknown): Promise<void> {
   const confirmed = await platform.feedback.showModal({ title: '提示', content: text, showCancel: !noCancel })
   if (!confirmed) throw new Cancelled()
 }
+
+/** How long a toast is read before the screen it announces opens. */
+export const NAVIGATE_DELAY = 1500
+
+/** A toast, then `go` once it has been read (after `delay`, 1.5 s unless told). */
+export function toastThenGo(text: string, go: () => void, { kind, delay = NAVIGATE_DELAY }: { kind?: string; delay?: number } = {}): void {
+  $toast(text, kind)
+  setTimeout(go, delay)
+}

@@ -2,7 +2,7 @@
 export { $bindUser, $getUserEnterList, $getUserMessage } from './account'
 export { $getCategoryName } from './category'
 export { now, resetNow, setNow } from './clock'
-export { $tishi, $toast, Cancelled } from './feedback'
+export { $tishi, $toast, Cancelled, toastThenGo } from './feedback'
 export { installHelpers } from './install'
 export { $backPage, $goPage } from './navigation'
 export { never } from './never'

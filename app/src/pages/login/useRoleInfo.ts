@@ -1,19 +1,17 @@
 // The role profile: the first item a user publishes for their role, sent for review.
 import { computed, reactive, ref } from 'vue'
-import type { Id, TruckTypeSetting } from '@contract/records'
+import { hasTrucks as onTruckBoard, isSecondHand as onSecondHandBoard, roleProfileForm } from '@contract/forms'
+import { Role, roleHintSetting, Setting, type Id, type TruckTypeSetting } from '@contract/records'
 import { platform } from '@/platform'
 import { api } from '@/network/api'
-import { LocalStore } from '@/store/localStore'
 import { ROUTES, type LoadedQuery } from '@/routes'
-import { $checkPhone, $getUserMessage, $isChinese, $toast } from '@/utils'
+import { toastThenGo } from '@/utils'
+import { useForm } from '@/features/form'
+import { refreshProfile, storedProfile } from '@/features/session'
 import { $getAddress, $getwechatLocation, type Place } from '@/utils/getloaction'
 import type { PickerAnswer } from '@/components/popupPicker.vue'
 import { DEALER_TYPES, roleOf } from './roles'
-import { NAVIGATE_DELAY } from './useSignIn'
 
-const TRUCK_TYPES_SETTING = 30
-const CONTENT_MIN = 20
-const SECOND_HAND_BOARD = 16
 const SELL = { 出售: 1, 求购: 2 } as const
 export const SELL_CHOICES = Object.keys(SELL) as (keyof typeof SELL)[]
 
@@ -38,7 +36,6 @@ export function useRoleInfo() {
   const roleCategory = ref('')
   const placeholder = ref('')
   const secondCarTypeList = ref<TruckTypeSetting[]>([])
-  const isSubmit = ref(true)
   const isRecord = ref(false)
   const form = reactive<RoleInfoForm>({
     category: '',
@@ -55,17 +52,15 @@ export function useRoleInfo() {
   })
 
   const role = computed(() => roleOf(roleCategory.value))
-  const roleCode = computed(() => role.value?.value ?? 0)
-  const hasTrucks = computed(() => roleCode.value === 10 || roleCode.value === 11)
-  const isDealer = computed(() => roleCode.value === 16)
-  const isSecondHand = computed(() => String(form.category) === String(SECOND_HAND_BOARD))
+  const hasTrucks = computed(() => onTruckBoard(form))
+  const isDealer = computed(() => role.value?.value === Role.DEALER)
+  const isSecondHand = computed(() => onSecondHandBoard(form))
   const placeText = computed(() => (form.province ? `${form.province}${form.city}${form.address}` : ''))
 
   const setPlace = (place: Place) => Object.assign(form, place)
 
   function toChooseRole(): void {
-    $toast('请选择角色')
-    setTimeout(() => platform.navigation.replace(ROUTES.chooseRole), NAVIGATE_DELAY)
+    toastThenGo('请选择角色', () => platform.navigation.replace(ROUTES.chooseRole))
   }
 
   function load(query: LoadedQuery<typeof ROUTES.writeRoleInfo>): void {
@@ -73,7 +68,7 @@ export function useRoleInfo() {
     roleCategory.value = query.category ?? ''
     form.category = role.value?.board ?? ''
     void $getAddress().then(setPlace)
-    void $getUserMessage().then((user) => {
+    void refreshProfile().then((user) => {
       form.contactPhone = user.phone ?? ''
       form.contactName = user.name ?? ''
       if (!user.role) toChooseRole()
@@ -81,12 +76,13 @@ export function useRoleInfo() {
   }
 
   async function _getSysPlaceholder(): Promise<void> {
-    const { data } = await api.getSys({ category: roleCode.value + 2 })
+    if (!role.value) return
+    const { data } = await api.getSys({ category: roleHintSetting(role.value.value) })
     placeholder.value = data && !Array.isArray(data) ? data.content : ''
   }
 
   async function _getSysTruckTypes(): Promise<void> {
-    const { data } = await api.getSys({ category: TRUCK_TYPES_SETTING })
+    const { data } = await api.getSys({ category: Setting.TRUCK_TYPES })
     if (Array.isArray(data) && data.length > 0) secondCarTypeList.value = data.map(({ content }) => ({ content }))
   }
 
@@ -122,37 +118,22 @@ export function useRoleInfo() {
     else platform.navigation.switchTab(ROUTES.home)
   }
 
-  /** The first check the form fails, as the toast names it; "" when it passes. */
-  function firstFailure(): string {
-    if (!$isChinese(form.contactName)) return '请填写正确的联系人姓名'
-    if ([...form.content].length < CONTENT_MIN) return '介绍信息不能少于20个字'
-    if (!$checkPhone(form.contactPhone)) return '请填写正确的联系人电话'
-    if (hasTrucks.value && !form.companyType) return '请选择车队车型'
-    if (isDealer.value && !form.companyType) return '请选择信息类型'
-    // the type is starred as required, and the board's filters rely on it
-    if (isSecondHand.value && !form.companyType) return '请选择车型'
-    if (hasTrucks.value && !form.amount) return '请填写需求数量'
-    if (!form.province) return '请选择地址'
-    return ''
-  }
+  // the profile's role decides, as it does for the service
+  const { submit } = useForm(roleProfileForm, () => ({ ...form, role: storedProfile().role ?? '' }))
 
-  async function _addMessgae(): Promise<void> {
-    const userInfo = LocalStore.get('userInfo')
-    if (!userInfo || !userInfo.role) return toChooseRole()
-    const failure = firstFailure()
-    if (failure) return $toast(failure)
-    if (!isSubmit.value) return
-    isSubmit.value = false
-    await api.addMessgae(
-      { ...form, amount: form.amount === '' ? undefined : Number(form.amount) },
-      // a refused submission leaves the form usable
-      { onRefused: () => (isSubmit.value = true) },
-    )
-    $toast('提交成功', 'success')
-    setTimeout(() => {
-      isSubmit.value = true
-      platform.navigation.switchTab(ROUTES.home)
-    }, NAVIGATE_DELAY)
+  function _addMessgae(): Promise<void> | void {
+    if (!storedProfile().role) return toChooseRole()
+    return submit(async ({ onRefused, release }) => {
+      await api.addMessgae({ ...form, amount: form.amount === '' ? undefined : Number(form.amount) }, { onRefused })
+      toastThenGo(
+        '提交成功',
+        () => {
+          release()
+          platform.navigation.switchTab(ROUTES.home)
+        },
+        { kind: 'success' },
+      )
+    })
   }
 
   return {

@@ -1,13 +1,12 @@
 // What every successful sign-in does, and the WeChat quick sign-in both sign-in screens offer.
 import { ref } from 'vue'
-import { PointsTask } from '@contract/records'
+import { LoginKind, PointsTask } from '@contract/records'
 import { platform } from '@/platform'
 import { api } from '@/network/api'
 import { LocalStore } from '@/store/localStore'
 import { ROUTES } from '@/routes'
-import { $backPage, $getUserMessage, $toast } from '@/utils'
-
-export const NAVIGATE_DELAY = 1500
+import { $backPage, toastThenGo } from '@/utils'
+import { keepSignIn, refreshProfile } from '@/features/session'
 
 /** The referrer sent with sign-in and registration, "" when there is none. */
 export function referrer(): string {
@@ -15,17 +14,11 @@ export function referrer(): string {
   return id ? String(id) : ''
 }
 
-export function storeToken(token: string | undefined): void {
-  LocalStore.set('token', token ?? '')
-  LocalStore.set('isLogin', true)
-}
-
 /** After the token is stored: the profile, the sign-in task, and back to where sign-in was opened. */
 export function afterSignIn(): void {
-  $toast('登录成功', 'success')
-  void $getUserMessage()
+  void refreshProfile()
   void api.addJobIntegral({ category: PointsTask.SIGN_IN })
-  setTimeout($backPage, NAVIGATE_DELAY)
+  toastThenGo('登录成功', $backPage, { kind: 'success' })
 }
 
 export const goHome = () => platform.navigation.switchTab(ROUTES.home)
@@ -44,10 +37,10 @@ export function useWechatSignIn() {
       platform.feedback.hideLoading()
       return
     }
-    const { data } = await api.openidLogin({ openid, category: 1, superUserId: referrer() })
+    const { data } = await api.openidLogin({ openid, category: LoginKind.SMS, superUserId: referrer() })
     platform.feedback.hideLoading()
     if (Number(data?.ifExist) === 1) {
-      storeToken(data.token)
+      keepSignIn(data.token)
       afterSignIn()
       return
     }

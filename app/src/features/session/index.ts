@@ -1,0 +1,1 @@
+export { isSignedIn, keepSignIn, refreshProfile, storedProfile } from './session'
