@@ -1,6 +1,6 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
-import { stmt } from './db/stmt'
 import type { Db } from './db/open'
+import { deleteTokensOf, insertToken, userIdOfToken } from './repo/tokens'
 
 const TOKEN_DAYS = 30
 const TOKEN_LIFETIME_MS = TOKEN_DAYS * 24 * 60 * 60 * 1000
@@ -10,26 +10,18 @@ export const hashToken = (token: string): string => createHash('sha256').update(
 /** Issues a new sign-in token for the user; only its hash is stored. */
 export function issueToken(db: Db, userId: number, now: number): string {
   const token = randomBytes(32).toString('hex')
-  stmt(
-    db,
-    'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES ($hash, $userId, $now, $expires)',
-  ).run({ hash: hashToken(token), userId, now, expires: now + TOKEN_LIFETIME_MS })
+  insertToken(db, { hash: hashToken(token), userId, now, expiresAt: now + TOKEN_LIFETIME_MS })
   return token
 }
 
 /** The id of the user a raw token signs in, or null when it is unknown, expired or its account is gone. */
 export function userIdForToken(db: Db, token: string | undefined, now: number): number | null {
   if (!token) return null
-  const row = stmt<{ hash: string; now: number }, { id: number }>(
-    db,
-    `SELECT t.user_id AS id FROM tokens t JOIN users u ON u.id = t.user_id
-     WHERE t.token_hash = $hash AND t.expires_at > $now AND u.deleted_at IS NULL`,
-  ).get({ hash: hashToken(token), now })
-  return row?.id ?? null
+  return userIdOfToken(db, hashToken(token), now)
 }
 
 export function revokeTokens(db: Db, userId: number): void {
-  stmt(db, 'DELETE FROM tokens WHERE user_id = $userId').run({ userId })
+  deleteTokensOf(db, userId)
 }
 
 // scrypt with N = 2^15 needs 32 MiB; the default maxmem (32 MiB) is just too small for it.

@@ -8,6 +8,8 @@ import { Code, envelope, Msg, ok } from './envelope'
 import { findUser, type UserRow } from './repo/users'
 import type { Clock } from './time'
 
+export type { Db }
+
 /** What every handler may use besides its body. */
 export interface Deps {
   db: Db
@@ -60,14 +62,25 @@ function handlerOf(name: EndpointName, route: Route<EndpointName> | undefined, d
   }
 }
 
-/** Registers every catalogue operation of `group` (POST, JSON body). */
-export function registerGroup(app: FastifyInstance, group: Group, routes: Routes, deps: Deps): void {
+/** The handlers of a group's parts; an operation two parts both handle is a mistake, never an override. */
+function merged(group: Group, parts: readonly Routes[]): Routes {
+  const routes: Partial<Record<EndpointName, unknown>> = {}
+  for (const part of parts) {
+    for (const name of Object.keys(part) as EndpointName[]) {
+      if (endpoints[name].group !== group) throw new Error(`${name} is not in group ${group}`)
+      if (Object.hasOwn(routes, name)) throw new Error(`${name} has two handlers in group ${group}`)
+      routes[name] = part[name]
+    }
+  }
+  return routes as Routes
+}
+
+/** Registers every catalogue operation of `group` (POST, JSON body) with the handlers its parts build. */
+export function registerGroup(app: FastifyInstance, group: Group, parts: readonly Routes[], deps: Deps): void {
+  const routes = merged(group, parts)
   for (const [name, def] of Object.entries(endpoints) as [EndpointName, Endpoints[EndpointName]][]) {
     if (def.group !== group) continue
     const route = routes[name] as Route<EndpointName> | undefined
     app.post(endpointPath(name, def), handlerOf(name, route, deps))
-  }
-  for (const name of Object.keys(routes) as EndpointName[]) {
-    if (endpoints[name].group !== group) throw new Error(`${name} is not in group ${group}`)
   }
 }

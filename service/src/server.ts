@@ -10,9 +10,9 @@ import { loginRoutes } from './modules/login'
 import { messageRoutes } from './modules/message'
 import { myRoutes } from './modules/my'
 import { payRoutes } from './modules/pay'
-import { UPLOADS_PREFIX, uploadModule } from './modules/upload'
+import { uploadModule } from './modules/upload'
 import { registerGroup, type Deps } from './routes'
-import { installOrderEffects } from './rules/effects'
+import { UPLOADS_PREFIX } from './rules/pictures'
 import { ensureSecrets } from './rules/settings'
 import { sandboxRoutes } from './sandbox/routes'
 import type { Clock } from './time'
@@ -51,7 +51,6 @@ function statusOf(err: unknown): number | undefined {
 export function buildServer(options: ServerOptions): FastifyInstance {
   const { db, uploadsDir } = options
   const deps: Deps = { db, clock: options.clock, sandbox: options.sandbox, uploadsDir, onSms: options.onSms }
-  installOrderEffects()
   ensureSecrets(db)
   mkdirSync(uploadsDir, { recursive: true })
 

@@ -49,7 +49,7 @@ describe('the envelope', () => {
 
   it('answers an operation nobody has built with 500 "功能暂未开放", after the sign-in check', async () => {
     const bare = Fastify()
-    registerGroup(bare, 'my', {}, { db: h.db, clock: { now: () => new Date(h.now) }, sandbox: false, uploadsDir: h.uploadsDir })
+    registerGroup(bare, 'my', [], { db: h.db, clock: { now: () => new Date(h.now) }, sandbox: false, uploadsDir: h.uploadsDir })
     const ask = async (token: string) =>
       (await bare.inject({ method: 'POST', url: pathOf('killMe'), payload: {}, headers: { authorization: token } })).json()
     expect(await ask('')).toEqual({ code: 401, msg: '请先登录', data: null })

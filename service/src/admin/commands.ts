@@ -1,6 +1,7 @@
 // The operator's commands: parse the words, run against the database, answer the text to print.
 import type { Db } from '../db/open'
-import { AdminError, reviewEnter, reviewItem, reviewQueue, type Decision } from './review'
+import { reviewQueue } from '../rules/review'
+import { AdminError, reviewEnter, reviewItem, type Decision } from './review'
 import { changeSetting, listSettings } from './settings'
 
 export const USAGE = `npm run admin -- <command>

@@ -2,13 +2,10 @@
 // collecting, complaining, the guess-you-like list and settle-in entries. Spread into the
 // index, message and my groups.
 import type { Routes } from '../routes'
-import { isCollected, messageFor, openItemsOfBoard, toMessage } from '../repo/itemRecords'
-import { cancelCollect, collect, complain, enterFor, hasPublishedInRole } from '../rules/itemActions'
+import { cancelCollect, collect, complain, enterFor, guessYouLike, hasPublishedInRole } from '../rules/itemActions'
 import { createOrder } from '../rules/orders'
-import { openItem, readableItem, revealContact } from '../rules/views'
+import { itemContact, itemDetail } from '../rules/views'
 import { pageOf, toId } from '../wire'
-
-const boardText = (category: number | string | undefined) => (category === undefined ? '' : String(category).trim())
 
 export const detailIndexRoutes: Routes = {
   buyOneMessage: {
@@ -24,24 +21,11 @@ export const detailIndexRoutes: Routes = {
 export const detailMessageRoutes: Routes = {
   getOneMessage: {
     access: 'private',
-    handle: ({ body, deps, user, now }) => {
-      const row = readableItem(deps.db, user, body.orderNumber ?? '')
-      const counts = openItem(deps.db, user, row, now)
-      return {
-        message: messageFor(deps.db, row, user.id),
-        ifCollect: isCollected(deps.db, user.id, row.order_number) ? 1 : 0,
-        ...counts,
-      }
-    },
+    handle: ({ body, deps, user, now }) => itemDetail(deps.db, user, body.orderNumber ?? '', now),
   },
   getOneMessagePhone: {
     access: 'private',
-    handle: ({ body, deps, user, now }) => {
-      const row = readableItem(deps.db, user, body.orderNumber ?? '')
-      const { revealed, phoneNumbers } = revealContact(deps.db, user, row, now)
-      if (!revealed) return { type: 0, message: toMessage(row, false), phoneNumbers }
-      return { type: 1, message: toMessage(row, true), phoneNumbers, contactPhone: row.contact_phone }
-    },
+    handle: ({ body, deps, user, now }) => itemContact(deps.db, user, body.orderNumber ?? '', now),
   },
   collectMessage: {
     access: 'private',
@@ -59,11 +43,7 @@ export const detailMessageRoutes: Routes = {
   },
   getGuessYouLikeList: {
     access: 'public',
-    handle: ({ body, deps, user, now }) => ({
-      list: openItemsOfBoard(deps.db, boardText(body.category), pageOf(body), now).map((row) =>
-        messageFor(deps.db, row, user?.id ?? null),
-      ),
-    }),
+    handle: ({ body, deps, user, now }) => guessYouLike(deps.db, body.category, pageOf(body), user, now),
   },
 }
 

@@ -1,7 +1,7 @@
 // Group index: the home screen's lists, referrer binding, entries, points, eggs, promotion.
-import { bannerList, boardList, eggPackageList, noticeList, pointsGoodList, shareTextList, vipPackagePage } from '../repo/catalog'
-import { entersOfUser } from '../repo/enters'
 import type { Routes } from '../routes'
+import { bannerList, boardList, eggPackageList, noticeList, pointsGoodList, shareTextList, vipPackagePage } from '../rules/catalog'
+import { ownEnters } from '../rules/itemActions'
 import { bindReferrer } from '../rules/referrer'
 import { pageOf, toId } from '../wire'
 import { promotionIndexRoutes } from './promotion'
@@ -9,11 +9,7 @@ import { detailIndexRoutes } from './detail'
 import { subscriptionIndexRoutes } from './subscriptions'
 import { feedIndexRoutes } from './feeds'
 
-export const indexRoutes: Routes = {
-  ...promotionIndexRoutes,
-  ...detailIndexRoutes,
-  ...subscriptionIndexRoutes,
-  ...feedIndexRoutes,
+const indexOwnRoutes: Routes = {
   getSysModule: { access: 'public', handle: ({ deps }) => boardList(deps.db) },
   bannerList: { access: 'public', handle: ({ deps }) => bannerList(deps.db) },
   messageWarn: { access: 'public', handle: ({ deps }) => noticeList(deps.db) },
@@ -28,5 +24,13 @@ export const indexRoutes: Routes = {
       return null
     },
   },
-  getUserEnterList: { access: 'private', handle: ({ deps, user }) => entersOfUser(deps.db, user.id) },
+  getUserEnterList: { access: 'private', handle: ({ deps, user }) => ownEnters(deps.db, user) },
 }
+
+export const indexRoutes: readonly Routes[] = [
+  promotionIndexRoutes,
+  detailIndexRoutes,
+  subscriptionIndexRoutes,
+  feedIndexRoutes,
+  indexOwnRoutes,
+]

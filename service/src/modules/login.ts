@@ -1,13 +1,12 @@
 // Group login: sign-in, registration, codes, and the numbered settings.
-import { systemSetting, UNKNOWN_SETTING } from '../repo/systemSettings'
 import { Refusal } from '../envelope'
 import type { Routes } from '../routes'
-import { accountsLoginRoutes } from './accounts'
 import { sendCode } from '../rules/sms'
+import { systemSetting, UNKNOWN_SETTING } from '../rules/systemSettings'
 import { toId } from '../wire'
+import { accountsLoginRoutes } from './accounts'
 
-export const loginRoutes: Routes = {
-  ...accountsLoginRoutes,
+const loginOwnRoutes: Routes = {
   getSys: {
     access: 'public',
     handle: ({ body, deps }) => {
@@ -27,3 +26,5 @@ export const loginRoutes: Routes = {
     },
   },
 }
+
+export const loginRoutes: readonly Routes[] = [accountsLoginRoutes, loginOwnRoutes]

@@ -1,11 +1,11 @@
 // Group my: the personal centre.
-import { toUserInfo } from '../repo/users'
 import type { Routes } from '../routes'
+import { toUserInfo } from '../rules/accountsUsers'
 import { detailMyRoutes } from './detail'
 import { feedMyRoutes } from './feeds'
 
-export const myRoutes: Routes = {
-  ...detailMyRoutes,
-  ...feedMyRoutes,
+const myOwnRoutes: Routes = {
   getUserMessage: { access: 'private', handle: ({ user, now }) => toUserInfo(user, now) },
 }
+
+export const myRoutes: readonly Routes[] = [detailMyRoutes, feedMyRoutes, myOwnRoutes]

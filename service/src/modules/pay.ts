@@ -2,9 +2,11 @@
 import type { Routes } from '../routes'
 import { paymentParams } from '../rules/payment'
 
-export const payRoutes: Routes = {
+const payOwnRoutes: Routes = {
   initiatePay: {
     access: 'private',
     handle: ({ body, deps, user, now }) => ({ detils: paymentParams(deps.db, user.id, body.orderNumber ?? '', now) }),
   },
 }
+
+export const payRoutes: readonly Routes[] = [payOwnRoutes]

@@ -5,18 +5,18 @@ import { join } from 'node:path'
 import type { Deps, Routes } from '../routes'
 import { smashEgg, settleDraw } from '../rules/eggDraws'
 import { createOrder } from '../rules/orders'
+import { storePicture, UPLOADS_PREFIX } from '../rules/pictures'
 import { creditTask, pointsTasks } from '../rules/points'
 import { itemQrCode, type QrStore } from '../rules/qrcode'
 import { refreshItem, startContinuousRefresh } from '../rules/refresh'
 import { toId } from '../wire'
-import { storePicture, UPLOADS_PREFIX } from './upload'
 
 const PNG = { ext: 'png', mime: 'image/png' }
 
 /** QR pictures are stored like uploads, owned by the user who asked for them. */
 const qrStore = (deps: Deps, userId: number, now: number): QrStore => ({
   db: deps.db,
-  store: (png) => storePicture(deps, png, PNG, userId, now),
+  store: (png) => storePicture(deps.db, deps.uploadsDir, { bytes: png, kind: PNG, userId, now }),
   exists: (url) => url.startsWith(UPLOADS_PREFIX) && existsSync(join(deps.uploadsDir, url.slice(UPLOADS_PREFIX.length))),
 })
 

@@ -1,27 +1,17 @@
 // The picture upload: images only, recognised by their first bytes, stored under a random name.
-import { randomBytes } from 'node:crypto'
-import { writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
 import multipart from '@fastify/multipart'
 import type { FastifyInstance } from 'fastify'
 import { UPLOAD_PATH } from '@contract/endpoints'
 import { Code, envelope, ok } from '../envelope'
 import { signedIn, type Deps } from '../routes'
+import { storePicture, type ImageKind } from '../rules/pictures'
 import { setting } from '../rules/settings'
-import { stmt } from '../db/stmt'
-
-export const UPLOADS_PREFIX = '/uploads/'
 
 export const UploadMsg = {
   NOT_IMAGE: '只能上传图片（JPG、PNG、WebP、GIF）',
   NO_FILE: '请选择图片',
   tooLarge: (bytes: number) => `图片不能超过${Math.floor(bytes / (1024 * 1024))}MB`,
 } as const
-
-interface ImageKind {
-  ext: string
-  mime: string
-}
 
 /** The picture format of a file's first bytes, or null when it is none of the accepted four. */
 export function sniffImage(head: Buffer): ImageKind | null {
@@ -31,17 +21,6 @@ export function sniffImage(head: Buffer): ImageKind | null {
   if (at(0, 'GIF87a') || at(0, 'GIF89a')) return { ext: 'gif', mime: 'image/gif' }
   if (at(0, 'RIFF') && at(8, 'WEBP')) return { ext: 'webp', mime: 'image/webp' }
   return null
-}
-
-/** Stores picture bytes under a new random name in the uploads folder; answers its public URL. */
-export async function storePicture(deps: Deps, bytes: Buffer, kind: ImageKind, userId: number | null, now: number): Promise<string> {
-  const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
-  await writeFile(join(deps.uploadsDir, name), bytes, { flag: 'wx', mode: 0o644 })
-  stmt(
-    deps.db,
-    'INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES ($name, $userId, $mime, $size, $now)',
-  ).run({ name, userId, mime: kind.mime, size: bytes.length, now })
-  return UPLOADS_PREFIX + name
 }
 
 export async function uploadModule(app: FastifyInstance, deps: Deps): Promise<void> {
@@ -66,6 +45,6 @@ export async function uploadModule(app: FastifyInstance, deps: Deps): Promise<vo
     }
     const kind = sniffImage(bytes)
     if (!kind) return envelope(Code.BAD_REQUEST, UploadMsg.NOT_IMAGE, null)
-    return ok(await storePicture(deps, bytes, kind, user?.id ?? null, now))
+    return ok(await storePicture(deps.db, deps.uploadsDir, { bytes, kind, userId: user?.id ?? null, now }))
   })
 }

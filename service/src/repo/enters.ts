@@ -1,4 +1,5 @@
-import type { ItemStateCode, UserEnter } from '@contract/records'
+// Settle-in entries (user_enters): read with the refresh and top times of the item that shows them.
+import { ItemState, type ItemStateCode, type UserEnter } from '@contract/records'
 import type { Db } from '../db/open'
 import { stmt } from '../db/stmt'
 import { formatLocal } from '../time'
@@ -75,4 +76,124 @@ export function entersOfUser(db: Db, userId: number): UserEnter[] {
   return stmt<{ userId: number }, EnterRow>(db, `${ENTER_SELECT} WHERE e.user_id = $userId ORDER BY e.created_at DESC, e.id DESC`)
     .all({ userId })
     .map(toUserEnter)
+}
+
+/** Whose entry it is and its state. */
+export function enterHead(db: Db, id: number): { userId: number; state: ItemStateCode } | undefined {
+  return stmt<{ id: number }, { userId: number; state: ItemStateCode }>(
+    db,
+    'SELECT user_id AS userId, state FROM user_enters WHERE id = $id',
+  ).get({ id })
+}
+
+export function setEnterState(db: Db, id: number, state: ItemStateCode, now: number): void {
+  stmt(db, 'UPDATE user_enters SET state = $state, updated_at = $now WHERE id = $id').run({ id, state, now })
+}
+
+/** The user's open entries on the board. */
+export function countOpenEnters(db: Db, userId: number, board: string): number {
+  return (
+    stmt<{ userId: number; board: string }, { n: number }>(
+      db,
+      `SELECT COUNT(*) AS n FROM user_enters WHERE user_id = $userId AND category = $board AND state = ${ItemState.OPEN}`,
+    ).get({ userId, board })?.n ?? 0
+  )
+}
+
+/** An entry as submitted; what is left out stays empty. */
+export interface NewEnter {
+  userId: number
+  category: string
+  enterType: number
+  state: ItemStateCode
+  createdAt: number
+  /** the item that shows it */
+  messageOrderNumber?: string | null
+  /** the paid settle-in order */
+  orderNumber?: string | null
+  companyLogo?: string
+  companyName?: string
+  companyType?: string
+  amount?: number
+  content?: string
+  contactName?: string
+  contactPhone?: string
+  province?: string
+  city?: string
+  address?: string
+  location?: string
+  productImage?: string
+  thumbnail?: string
+}
+
+export function insertEnter(db: Db, e: NewEnter): number {
+  return Number(
+    stmt(
+      db,
+      `INSERT INTO user_enters (user_id, message_order_number, order_number, category, enter_type, company_logo,
+         company_name, company_type, amount, content, contact_name, contact_phone, province, city, address, location,
+         product_image, thumbnail, state, created_at, updated_at)
+       VALUES ($userId, $messageOrderNumber, $orderNumber, $category, $enterType, $companyLogo, $companyName,
+         $companyType, $amount, $content, $contactName, $contactPhone, $province, $city, $address, $location,
+         $productImage, $thumbnail, $state, $createdAt, $createdAt)`,
+    ).run({
+      userId: e.userId,
+      messageOrderNumber: e.messageOrderNumber ?? null,
+      orderNumber: e.orderNumber ?? null,
+      category: e.category,
+      enterType: e.enterType,
+      companyLogo: e.companyLogo ?? '',
+      companyName: e.companyName ?? '',
+      companyType: e.companyType ?? '',
+      amount: e.amount ?? 0,
+      content: e.content ?? '',
+      contactName: e.contactName ?? '',
+      contactPhone: e.contactPhone ?? '',
+      province: e.province ?? '',
+      city: e.city ?? '',
+      address: e.address ?? '',
+      location: e.location ?? '',
+      productImage: e.productImage ?? '',
+      thumbnail: e.thumbnail ?? '',
+      state: e.state,
+      createdAt: e.createdAt,
+    }).lastInsertRowid,
+  )
+}
+
+/** Names the item that shows the entry. */
+export function linkEnterItem(db: Db, id: number, orderNumber: string): void {
+  stmt(db, 'UPDATE user_enters SET message_order_number = $orderNumber WHERE id = $id').run({ id, orderNumber })
+}
+
+export interface QueuedEnterRow {
+  id: number
+  category: string
+  enterType: number
+  phone: string
+  companyName: string
+  contactName: string
+  updatedAt: number
+}
+
+/** Entries waiting for review, the longest waiting first. */
+export function entersInReview(db: Db): QueuedEnterRow[] {
+  return stmt<[], QueuedEnterRow>(
+    db,
+    `SELECT e.id, e.category, e.enter_type AS enterType, u.phone, e.company_name AS companyName,
+            e.contact_name AS contactName, e.updated_at AS updatedAt
+     FROM user_enters e JOIN users u ON u.id = e.user_id
+     WHERE e.state = ${ItemState.REVIEW} ORDER BY e.updated_at`,
+  ).all()
+}
+
+/** Decides an entry waiting for review; answers whether one was waiting. */
+export function decideEnter(db: Db, id: number, state: ItemStateCode, reason: string, now: number): boolean {
+  return (
+    stmt(
+      db,
+      `UPDATE user_enters SET state = $state, reason = $reason, updated_at = $now
+       WHERE id = $id AND state = ${ItemState.REVIEW}`,
+    ).run({ id, state, reason, now }).changes > 0
+  )
 }

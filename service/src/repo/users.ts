@@ -1,6 +1,8 @@
-import type { RoleCode, UserInfo } from '@contract/records'
+// Accounts: the users table, with its balances, membership, partner level and referrer.
+import type { RoleCode } from '@contract/records'
 import type { Db } from '../db/open'
 import { stmt } from '../db/stmt'
+import { DAY_MS } from '../time'
 
 /** A row of `users`, as handlers receive the signed-in user. */
 export interface UserRow {
@@ -34,33 +36,151 @@ export interface UserRow {
   deleted_at: number | null
 }
 
+/** What sign-in and registration need of an account. */
+export type Account = Pick<UserRow, 'id' | 'phone' | 'password_hash' | 'wechat_openid' | 'role'>
+
+const ACCOUNT = 'id, phone, password_hash, wechat_openid, role'
+
 export function findUser(db: Db, id: number): UserRow | undefined {
   return stmt<{ id: number }, UserRow>(db, 'SELECT * FROM users WHERE id = $id AND deleted_at IS NULL').get({ id })
 }
 
-export function isVip(user: Pick<UserRow, 'vip_end_at'>, now: number): boolean {
-  return user.vip_end_at !== null && user.vip_end_at > now
+export function accountByPhone(db: Db, phone: string): Account | undefined {
+  return stmt<{ phone: string }, Account>(db, `SELECT ${ACCOUNT} FROM users WHERE phone = $phone AND deleted_at IS NULL`).get({
+    phone,
+  })
 }
 
-export function toUserInfo(u: UserRow, now: number): UserInfo {
-  return {
-    userId: u.id,
-    nickName: u.nick_name,
-    name: u.name,
-    phone: u.phone,
-    headimage: u.headimage,
-    gender: u.gender,
-    age: u.age,
-    mainBusiness: u.main_business,
-    role: u.role ?? '',
-    ifVip: isVip(u, now) ? 1 : 0,
-    ifPartner: u.partner_level_id !== null,
-    integralBalance: u.points_balance,
-    integralTotal: u.points_balance,
-    province: u.province,
-    city: u.city,
-    address: u.address,
-    location: u.location,
-    openidWxApplet: u.openid_wx_applet,
+export function accountByOpenid(db: Db, openid: string): Account | undefined {
+  return stmt<{ openid: string }, Account>(
+    db,
+    `SELECT ${ACCOUNT} FROM users WHERE wechat_openid = $openid AND deleted_at IS NULL`,
+  ).get({ openid })
+}
+
+/** A new account; only the phone and the moment are required. */
+export interface NewUser {
+  phone: string
+  createdAt: number
+  passwordHash?: string
+  openid?: string | null
+  nickName?: string
+  name?: string
+  headimage?: string
+  gender?: string
+  mainBusiness?: string
+  role?: RoleCode | null
+  province?: string
+  city?: string
+  address?: string
+  location?: string
+  vipEndAt?: number | null
+  partnerLevelId?: number | null
+  superUserId?: number | null
+  pointsBalance?: number
+}
+
+/** Stores the account; answers its id, or null when its phone or open id is taken already. */
+export function insertUser(db: Db, u: NewUser): number | null {
+  try {
+    return Number(
+      stmt(
+        db,
+        `INSERT INTO users (phone, password_hash, wechat_openid, nick_name, name, headimage, gender, main_business, role,
+           province, city, address, location, vip_end_at, partner_level_id, super_user_id, points_balance, created_at)
+         VALUES ($phone, $passwordHash, $openid, $nickName, $name, $headimage, $gender, $mainBusiness, $role,
+           $province, $city, $address, $location, $vipEndAt, $partnerLevelId, $superUserId, $pointsBalance, $createdAt)`,
+      ).run({
+        phone: u.phone,
+        passwordHash: u.passwordHash ?? '',
+        openid: u.openid ?? null,
+        nickName: u.nickName ?? '',
+        name: u.name ?? '',
+        headimage: u.headimage ?? '',
+        gender: u.gender ?? '',
+        mainBusiness: u.mainBusiness ?? '',
+        role: u.role ?? null,
+        province: u.province ?? '',
+        city: u.city ?? '',
+        address: u.address ?? '',
+        location: u.location ?? '',
+        vipEndAt: u.vipEndAt ?? null,
+        partnerLevelId: u.partnerLevelId ?? null,
+        superUserId: u.superUserId ?? null,
+        pointsBalance: u.pointsBalance ?? 0,
+        createdAt: u.createdAt,
+      }).lastInsertRowid,
+    )
+  } catch (err) {
+    if ((err as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE') return null
+    throw err
   }
+}
+
+export function setPasswordHash(db: Db, id: number, hash: string): void {
+  stmt(db, 'UPDATE users SET password_hash = $hash WHERE id = $id').run({ id, hash })
+}
+
+export function setOpenid(db: Db, id: number, openid: string): void {
+  stmt(db, 'UPDATE users SET wechat_openid = $openid WHERE id = $id').run({ id, openid })
+}
+
+export function setRole(db: Db, id: number, role: RoleCode): void {
+  stmt(db, 'UPDATE users SET role = $role WHERE id = $id').run({ id, role })
+}
+
+/** Sets the referrer when none is set yet and it names another live account; answers whether it did. */
+export function setReferrerOnce(db: Db, userId: number, superUserId: number, now: number): boolean {
+  return (
+    stmt(
+      db,
+      `UPDATE users SET super_user_id = $superUserId, super_bound_at = $now
+       WHERE id = $userId AND super_user_id IS NULL
+         AND EXISTS (SELECT 1 FROM users s WHERE s.id = $superUserId AND s.deleted_at IS NULL)`,
+    ).run({ userId, superUserId, now }).changes === 1
+  )
+}
+
+/** The referrer of the user when they are a live partner, with their level's commission percent. */
+export function partnerReferrerOf(db: Db, userId: number): { id: number; percent: number } | undefined {
+  return stmt<{ userId: number }, { id: number; percent: number }>(
+    db,
+    `SELECT s.id, l.one_bili AS percent FROM users u
+     JOIN users s ON s.id = u.super_user_id AND s.deleted_at IS NULL
+     JOIN partner_levels l ON l.id = s.partner_level_id
+     WHERE u.id = $userId`,
+  ).get({ userId })
+}
+
+export function addCommission(db: Db, userId: number, fen: number): void {
+  stmt(
+    db,
+    `UPDATE users SET commission_total_fen = commission_total_fen + $fen,
+       commission_balance_fen = commission_balance_fen + $fen WHERE id = $userId`,
+  ).run({ userId, fen })
+}
+
+/** A golden-egg prize: into the wallet and the user's egg totals. */
+export function addEggPrize(db: Db, userId: number, fen: number): void {
+  stmt(
+    db,
+    `UPDATE users SET rmb_balance_fen = rmb_balance_fen + $fen, egg_sum_fen = egg_sum_fen + $fen,
+       egg_count = egg_count + 1 WHERE id = $userId`,
+  ).run({ userId, fen })
+}
+
+export function addPoints(db: Db, userId: number, points: number): void {
+  stmt(db, 'UPDATE users SET points_balance = points_balance + $points WHERE id = $userId').run({ userId, points })
+}
+
+/** Membership runs `days` more from the later of now and its current end. */
+export function extendVip(db: Db, userId: number, days: number, now: number): void {
+  stmt(
+    db,
+    `UPDATE users SET vip_end_at = MAX(COALESCE(vip_end_at, 0), $now) + $days * ${DAY_MS} WHERE id = $userId`,
+  ).run({ userId, days, now })
+}
+
+export function setPartnerLevel(db: Db, userId: number, levelId: number): void {
+  stmt(db, 'UPDATE users SET partner_level_id = $levelId WHERE id = $userId').run({ userId, levelId })
 }

@@ -1,43 +1,31 @@
 // The role and the role profile: the first item a user publishes for the role they chose.
-import { ItemState, OTHER_MERCHANTS, ROLE_BOARDS, type RoleCode } from '@contract/records'
-import type { Db } from '../db/open'
-import { stmt } from '../db/stmt'
+import { hasTrucks, roleProfileForm } from '@contract/forms'
+import { Board, isRoleCode, ItemState, OTHER_MERCHANTS, Role, ROLE_BOARDS } from '@contract/records'
 import { Refusal } from '../envelope'
-import type { UserRow } from '../repo/users'
+import { countOpenEnters } from '../repo/enters'
+import { countOwnOnBoard, insertItem } from '../repo/items'
+import { transaction, type Db } from '../repo/transaction'
+import { setRole, type UserRow } from '../repo/users'
 import { toId } from '../wire'
-import { AccountMsg, setRole } from './accountsUsers'
-import { isMobile } from './sms'
+import { AccountMsg } from './accountsUsers'
+import { checked, trimmed } from './forms'
 import { newOrderNumber } from './orders'
 
 export const RoleItemMsg = {
   NO_ROLE: '请选择角色',
   WRONG_BOARD: '信息类型与角色不符',
   FINANCIER: '垫资方请提交垫资方申请',
-  CONTACT_NAME: '请填写正确的联系人姓名',
-  CONTENT_SHORT: '介绍信息不能少于20个字',
-  CONTENT_LONG: '介绍信息不能超过2000个字',
-  CONTACT_PHONE: '请填写正确的联系人电话',
-  TRUCK_TYPE: '请选择车队车型',
-  INFO_TYPE: '请选择信息类型',
-  SECOND_HAND_TYPE: '请选择车型',
-  AMOUNT: '请填写需求数量',
-  PLACE: '请选择地址',
   ONE_PER_BOARD: '您已发布过此模块信息',
 } as const
 
-const FINANCIER_ROLE = 19
-const SECOND_HAND_BOARD = '16'
-const CONTENT_MIN = 20
-const CONTENT_MAX = 2000
+const SECOND_HAND_BOARD = String(Board.SECOND_HAND)
 const NAME_MAX = 20
 const PLACE_MAX = 100
-
-const isRole = (n: number | null): n is RoleCode => n !== null && n >= 10 && n <= 19
 
 /** `chooseRole`: the role is chosen once; choosing the same one again changes nothing. */
 export function chooseRole(db: Db, user: UserRow, role: number | string | undefined): void {
   const code = toId(role)
-  if (!isRole(code)) throw new Refusal(AccountMsg.BAD_ROLE)
+  if (!isRoleCode(code)) throw new Refusal(AccountMsg.BAD_ROLE)
   if (user.role === null) setRole(db, user.id, code)
   else if (user.role !== code) throw new Refusal(AccountMsg.ROLE_SET)
 }
@@ -76,17 +64,9 @@ function coordinates(location: string): { lat: number | null; lng: number | null
 
 /** Whether the user may publish another item on the board: one each, except second-hand trucks for a settled dealer. */
 export function mayPublishOn(db: Db, userId: number, board: string): boolean {
-  const published = stmt<{ userId: number; board: string }, { n: number }>(
-    db,
-    'SELECT COUNT(*) AS n FROM messages WHERE user_id = $userId AND category = $board AND enter_id IS NULL',
-  ).get({ userId, board })
-  if ((published?.n ?? 0) === 0) return true
+  if (countOwnOnBoard(db, userId, board) === 0) return true
   if (board !== SECOND_HAND_BOARD) return false
-  const settled = stmt<{ userId: number; board: string; open: number }, { n: number }>(
-    db,
-    'SELECT COUNT(*) AS n FROM user_enters WHERE user_id = $userId AND category = $board AND state = $open',
-  ).get({ userId, board, open: ItemState.OPEN })
-  return (settled?.n ?? 0) > 0
+  return countOpenEnters(db, userId, board) > 0
 }
 
 interface CheckedItem {
@@ -106,29 +86,24 @@ interface CheckedItem {
 /** The item as it will be stored, or the first reason it cannot be. */
 function checkItem(user: UserRow, body: RoleItemBody): CheckedItem {
   if (user.role === null) throw new Refusal(RoleItemMsg.NO_ROLE)
-  if (user.role === FINANCIER_ROLE) throw new Refusal(RoleItemMsg.FINANCIER)
+  if (user.role === Role.FINANCIER) throw new Refusal(RoleItemMsg.FINANCIER)
   const board = boardOf(body.category)
   if (!ROLE_BOARDS[user.role].map(String).includes(board)) throw new Refusal(RoleItemMsg.WRONG_BOARD)
 
-  const contactName = (body.contactName ?? '').trim()
-  if (!contactName || [...contactName].length > NAME_MAX) throw new Refusal(RoleItemMsg.CONTACT_NAME)
-  const content = (body.content ?? '').trim()
-  const length = [...content].length
-  if (length < CONTENT_MIN) throw new Refusal(RoleItemMsg.CONTENT_SHORT)
-  if (length > CONTENT_MAX) throw new Refusal(RoleItemMsg.CONTENT_LONG)
-  const contactPhone = (body.contactPhone ?? '').trim()
-  if (!isMobile(contactPhone)) throw new Refusal(RoleItemMsg.CONTACT_PHONE)
-
   const companyType = clip(body.companyType, NAME_MAX)
-  const trucks = board === '10' || board === '11'
-  if (trucks && !companyType) throw new Refusal(RoleItemMsg.TRUCK_TYPE)
-  if (user.role === 16 && !companyType) throw new Refusal(RoleItemMsg.INFO_TYPE)
-  if (board === SECOND_HAND_BOARD && !companyType) throw new Refusal(RoleItemMsg.SECOND_HAND_TYPE)
-  const amount = trucks ? Math.trunc(body.amount ?? 0) : 0
-  if (trucks && !(amount >= 1 && amount <= 100_000)) throw new Refusal(RoleItemMsg.AMOUNT)
-
   const province = clip(body.province, PLACE_MAX)
-  if (!province) throw new Refusal(RoleItemMsg.PLACE)
+  const form = checked(roleProfileForm.checks, {
+    role: user.role,
+    category: board,
+    companyType,
+    amount: body.amount,
+    content: trimmed(body.content),
+    contactName: trimmed(body.contactName),
+    contactPhone: trimmed(body.contactPhone),
+    province,
+  })
+  const { content, contactName, contactPhone } = form
+  const amount = hasTrucks(form) ? Number(form.amount) : 0
   return {
     board,
     companyType,
@@ -147,16 +122,19 @@ function checkItem(user: UserRow, body: RoleItemBody): CheckedItem {
 /** `addMessgae`: the role profile's item, waiting for review. Answers its order number. */
 export function addRoleItem(db: Db, user: UserRow, body: RoleItemBody, now: number): string {
   const item = checkItem(user, body)
-  return db.transaction(() => {
+  return transaction(db, () => {
     if (!mayPublishOn(db, user.id, item.board)) throw new Refusal(RoleItemMsg.ONE_PER_BOARD)
+    const { board, ...fields } = item
     const orderNumber = newOrderNumber(now)
-    stmt(
-      db,
-      `INSERT INTO messages (order_number, user_id, category, content, contact_name, contact_phone, province, city,
-         address, location, lat, lng, company_type, amount, if_sell, state, created_at, refreshed_at)
-       VALUES ($orderNumber, $userId, $board, $content, $contactName, $contactPhone, $province, $city,
-         $address, $location, $lat, $lng, $companyType, $amount, $ifSell, $state, $now, $now)`,
-    ).run({ orderNumber, userId: user.id, ...item, ...coordinates(item.location), state: ItemState.REVIEW, now })
+    insertItem(db, {
+      orderNumber,
+      userId: user.id,
+      category: board,
+      ...fields,
+      ...coordinates(item.location),
+      state: ItemState.REVIEW,
+      createdAt: now,
+    })
     return orderNumber
-  })()
+  })
 }

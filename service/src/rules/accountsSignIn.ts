@@ -1,33 +1,27 @@
 // Every way into an account. A number is proven by an SMS code (or by WeChat) before anything is
 // said about its account, and cheap checks come first so a bad form never spends a code.
-import { CodePurpose, type Id } from '@contract/records'
+import { isMobile, passwordSignInForm, registerForm, resetForm, smsSignInForm, wechatBindForm } from '@contract/forms'
+import { CodePurpose, LoginKind, type Id } from '@contract/records'
 import { issueToken, revokeTokens } from '../auth'
-import type { Db } from '../db/open'
 import { Refusal } from '../envelope'
+import { transaction, type Db } from '../repo/transaction'
+import { accountByOpenid, accountByPhone, setOpenid, setPasswordHash } from '../repo/users'
 import { toId } from '../wire'
 import { newPasswordHash, passwordMatches } from './accountsPasswords'
-import { accountByOpenid, accountByPhone, AccountMsg, createAccount, setOpenid, setPasswordHash } from './accountsUsers'
+import { AccountMsg, createAccount } from './accountsUsers'
 import { readOpenid, spendPhoneProof } from './accountsWechat'
 import { bindReferrer } from './referrer'
-import { isMobile, SmsMsg, verifyCode } from './sms'
+import { checked, trimmed } from './forms'
+import { SmsMsg, verifyCode } from './sms'
 
-const CODE_MISSING = '请输入验证码'
 const NICK_NAME_MAX = 20
 const HEADIMAGE_MAX = 500
 const UPLOADED_PICTURE = /^\/uploads\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/
-
-const Login = { SMS: 1, PASSWORD: 2 } as const
 
 function readPhone(text: string | undefined): string {
   const phone = (text ?? '').trim()
   if (!isMobile(phone)) throw new Refusal(SmsMsg.BAD_PHONE)
   return phone
-}
-
-function readCode(text: string | undefined): string {
-  const code = (text ?? '').trim()
-  if (!code) throw new Refusal(CODE_MISSING)
-  return code
 }
 
 /** A picture we stored, or a web address (WeChat's own avatars); anything else is dropped. */
@@ -45,10 +39,10 @@ function readPicture(text: string | undefined): string {
 
 /** Stores the referrer, when one is given and allowed, and answers a new token, in one transaction. */
 function signIn(db: Db, userId: number, now: number, superUserId?: Id): string {
-  return db.transaction(() => {
+  return transaction(db, () => {
     bindReferrer(db, userId, toId(superUserId), now)
     return issueToken(db, userId, now)
-  })()
+  })
 }
 
 export interface LoginBody {
@@ -62,17 +56,17 @@ export interface LoginBody {
 /** `userLogin`: by SMS code (`type` 0 when the proven number has no account) or by password. */
 export async function userLogin(db: Db, body: LoginBody, now: number): Promise<{ type: number; token?: string }> {
   const kind = toId(body.category)
-  const phone = readPhone(body.phone)
-  if (kind === Login.SMS) {
-    const code = readCode(body.code)
+  if (kind === LoginKind.SMS) {
+    const { phone, code } = checked(smsSignInForm.checks, { phone: trimmed(body.phone), code: trimmed(body.code) })
     verifyCode(db, phone, CodePurpose.SMS_LOGIN, code, now)
     const account = accountByPhone(db, phone)
     if (!account) return { type: 0 }
     return { type: 1, token: signIn(db, account.id, now, body.superUserId) }
   }
-  if (kind === Login.PASSWORD) {
+  if (kind === LoginKind.PASSWORD) {
+    const { phone, password } = checked(passwordSignInForm.checks, { phone: trimmed(body.phone), password: body.password ?? '' })
     const account = accountByPhone(db, phone)
-    const matches = await passwordMatches(body.password ?? '', account?.password_hash)
+    const matches = await passwordMatches(password, account?.password_hash)
     if (!account || !matches) throw new Refusal(AccountMsg.WRONG_LOGIN)
     return { type: 1, token: signIn(db, account.id, now) }
   }
@@ -85,9 +79,9 @@ export async function register(
   body: { phone?: string; code?: string; password?: string; superUserId?: Id },
   now: number,
 ): Promise<{ token: string }> {
-  const phone = readPhone(body.phone)
-  const code = readCode(body.code)
-  const passwordHash = await newPasswordHash(body.password ?? '')
+  const form = { phone: trimmed(body.phone), code: trimmed(body.code), password: body.password ?? '' }
+  const { phone, code, password } = checked(registerForm.checks, form)
+  const passwordHash = await newPasswordHash(password)
   verifyCode(db, phone, CodePurpose.REGISTER, code, now)
   if (accountByPhone(db, phone)) throw new Refusal(AccountMsg.PHONE_TAKEN)
   const id = createAccount(db, { phone, passwordHash }, now)
@@ -96,16 +90,16 @@ export async function register(
 
 /** `forgetPassword`: a new password for a proven number; every earlier sign-in ends. */
 export async function resetPassword(db: Db, body: { phone?: string; code?: string; password?: string }, now: number): Promise<void> {
-  const phone = readPhone(body.phone)
-  const code = readCode(body.code)
-  const passwordHash = await newPasswordHash(body.password ?? '')
+  const form = { phone: trimmed(body.phone), code: trimmed(body.code), password: body.password ?? '' }
+  const { phone, code, password } = checked(resetForm.checks, form)
+  const passwordHash = await newPasswordHash(password)
   verifyCode(db, phone, CodePurpose.RESET, code, now)
   const account = accountByPhone(db, phone)
   if (!account) throw new Refusal(AccountMsg.NO_ACCOUNT)
-  db.transaction(() => {
+  transaction(db, () => {
     setPasswordHash(db, account.id, passwordHash)
     revokeTokens(db, account.id)
-  })()
+  })
 }
 
 /** `openidLogin`: signs in the account bound to the open id, or answers that there is none. */
@@ -117,19 +111,18 @@ export function openidLogin(db: Db, body: { openid?: string }, now: number): { i
 
 /** `appBindPhone`: binds the open id to a proven number, creating the account when there is none. */
 export function bindPhone(db: Db, body: { phone?: string; code?: string; openid?: string }, now: number): { token: string } {
-  const phone = readPhone(body.phone)
-  const code = readCode(body.code)
+  const { phone, code } = checked(wechatBindForm.checks, { phone: trimmed(body.phone), code: trimmed(body.code) })
   const openid = readOpenid(body.openid)
   verifyCode(db, phone, CodePurpose.WECHAT_BIND, code, now)
   const bound = accountByOpenid(db, openid)
   if (bound && bound.phone !== phone) throw new Refusal(AccountMsg.OPENID_TAKEN)
   const account = accountByPhone(db, phone)
   if (account?.wechat_openid && account.wechat_openid !== openid) throw new Refusal(AccountMsg.PHONE_HAS_WECHAT)
-  const id = db.transaction(() => {
+  const id = transaction(db, () => {
     if (!account) return createAccount(db, { phone, openid }, now)
     if (!account.wechat_openid) setOpenid(db, account.id, openid)
     return account.id
-  })()
+  })
   return { token: signIn(db, id, now) }
 }
 

@@ -1,8 +1,8 @@
-// The account rows sign-in and registration read and write.
-import type { RoleCode } from '@contract/records'
-import type { Db } from '../db/open'
-import { stmt } from '../db/stmt'
+// Accounts as the rules see them: their refusals, new accounts, membership and the profile record.
+import type { UserInfo } from '@contract/records'
 import { Refusal } from '../envelope'
+import type { Db } from '../repo/transaction'
+import { accountByOpenid, insertUser, type UserRow } from '../repo/users'
 
 export const AccountMsg = {
   PHONE_TAKEN: '该手机号已注册',
@@ -17,29 +17,6 @@ export const AccountMsg = {
   ROLE_SET: '角色已选择，不能更改',
 } as const
 
-export interface Account {
-  id: number
-  phone: string
-  password_hash: string
-  wechat_openid: string | null
-  role: RoleCode | null
-}
-
-const COLUMNS = 'id, phone, password_hash, wechat_openid, role'
-
-export function accountByPhone(db: Db, phone: string): Account | undefined {
-  return stmt<{ phone: string }, Account>(db, `SELECT ${COLUMNS} FROM users WHERE phone = $phone AND deleted_at IS NULL`).get({
-    phone,
-  })
-}
-
-export function accountByOpenid(db: Db, openid: string): Account | undefined {
-  return stmt<{ openid: string }, Account>(
-    db,
-    `SELECT ${COLUMNS} FROM users WHERE wechat_openid = $openid AND deleted_at IS NULL`,
-  ).get({ openid })
-}
-
 export interface NewAccount {
   phone: string
   passwordHash?: string
@@ -48,40 +25,45 @@ export interface NewAccount {
   headimage?: string
 }
 
-const isUniqueViolation = (err: unknown) => (err as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE'
-
 /** Creates the account; a number or open id that is already taken (a race, or an old row) is refused. */
 export function createAccount(db: Db, a: NewAccount, now: number): number {
-  try {
-    return Number(
-      stmt(
-        db,
-        `INSERT INTO users (phone, password_hash, wechat_openid, nick_name, headimage, created_at)
-         VALUES ($phone, $passwordHash, $openid, $nickName, $headimage, $now)`,
-      ).run({
-        phone: a.phone,
-        passwordHash: a.passwordHash ?? '',
-        openid: a.openid ?? null,
-        // the team list and the personal centre show a name before the user sets one
-        nickName: a.nickName || `用户${a.phone.slice(-4)}`,
-        headimage: a.headimage ?? '',
-        now,
-      }).lastInsertRowid,
-    )
-  } catch (err) {
-    if (!isUniqueViolation(err)) throw err
-    throw new Refusal(a.openid && accountByOpenid(db, a.openid) ? AccountMsg.OPENID_TAKEN : AccountMsg.PHONE_TAKEN)
+  const id = insertUser(db, {
+    phone: a.phone,
+    passwordHash: a.passwordHash,
+    openid: a.openid,
+    // the team list and the personal centre show a name before the user sets one
+    nickName: a.nickName || `用户${a.phone.slice(-4)}`,
+    headimage: a.headimage,
+    createdAt: now,
+  })
+  if (id !== null) return id
+  throw new Refusal(a.openid && accountByOpenid(db, a.openid) ? AccountMsg.OPENID_TAKEN : AccountMsg.PHONE_TAKEN)
+}
+
+/** A member while the membership runs. */
+export function isVip(user: Pick<UserRow, 'vip_end_at'>, now: number): boolean {
+  return user.vip_end_at !== null && user.vip_end_at > now
+}
+
+export function toUserInfo(u: UserRow, now: number): UserInfo {
+  return {
+    userId: u.id,
+    nickName: u.nick_name,
+    name: u.name,
+    phone: u.phone,
+    headimage: u.headimage,
+    gender: u.gender,
+    age: u.age,
+    mainBusiness: u.main_business,
+    role: u.role ?? '',
+    ifVip: isVip(u, now) ? 1 : 0,
+    ifPartner: u.partner_level_id !== null,
+    integralBalance: u.points_balance,
+    integralTotal: u.points_balance,
+    province: u.province,
+    city: u.city,
+    address: u.address,
+    location: u.location,
+    openidWxApplet: u.openid_wx_applet,
   }
-}
-
-export function setPasswordHash(db: Db, id: number, hash: string): void {
-  stmt(db, 'UPDATE users SET password_hash = $hash WHERE id = $id').run({ id, hash })
-}
-
-export function setOpenid(db: Db, id: number, openid: string): void {
-  stmt(db, 'UPDATE users SET wechat_openid = $openid WHERE id = $id').run({ id, openid })
-}
-
-export function setRole(db: Db, id: number, role: RoleCode): void {
-  stmt(db, 'UPDATE users SET role = $role WHERE id = $id').run({ id, role })
 }

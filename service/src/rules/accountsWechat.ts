@@ -1,8 +1,8 @@
 // What WeChat tells the service about a user: the open id the client sends, and a phone number
 // WeChat vouches for through a one-time code.
-import type { Db } from '../db/open'
-import { stmt } from '../db/stmt'
 import { Msg, Refusal } from '../envelope'
+import type { Db } from '../repo/transaction'
+import { putPhoneProof, takePhoneProof } from '../repo/wechatProofs'
 import { AccountMsg } from './accountsUsers'
 
 export const WechatMsg = { PHONE_CODE: '手机号授权失败，请重试', PHONE_UNPROVEN: '请先授权手机号' } as const
@@ -27,17 +27,11 @@ export function provePhone(db: Db, code: string, sandbox: boolean, now: number):
   if (!sandbox) throw new Refusal(Msg.NOT_OPEN)
   const phone = SANDBOX_PHONE_CODE.exec(code.trim())?.[1]
   if (!phone) throw new Refusal(WechatMsg.PHONE_CODE)
-  stmt(
-    db,
-    `INSERT INTO wechat_phone_proofs (phone, proven_at) VALUES ($phone, $now)
-     ON CONFLICT(phone) DO UPDATE SET proven_at = excluded.proven_at`,
-  ).run({ phone, now })
+  putPhoneProof(db, phone, now)
   return phone
 }
 
 /** Spends a recent proof of `phone`; refuses when there is none. */
 export function spendPhoneProof(db: Db, phone: string, now: number): void {
-  stmt<{ since: number }>(db, 'DELETE FROM wechat_phone_proofs WHERE proven_at <= $since').run({ since: now - PROOF_VALID_MS })
-  const spent = stmt(db, 'DELETE FROM wechat_phone_proofs WHERE phone = $phone').run({ phone }).changes
-  if (spent !== 1) throw new Refusal(WechatMsg.PHONE_UNPROVEN)
+  if (!takePhoneProof(db, phone, now - PROOF_VALID_MS)) throw new Refusal(WechatMsg.PHONE_UNPROVEN)
 }

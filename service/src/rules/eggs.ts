@@ -1,5 +1,5 @@
-import type { Db } from '../db/open'
-import { stmt } from '../db/stmt'
+import { insertEgg } from '../repo/eggs'
+import type { Db } from '../repo/transaction'
 import { setting } from './settings'
 
 /**
@@ -39,11 +39,7 @@ export function attachEggs(
   egg: { messageOrderNumber: string; orderId: number | null; amount: number; priceFen: number },
 ): void {
   const pool = Math.round(egg.priceFen * setting(tx, 'egg_payout_ratio'))
-  const insert = stmt(
-    tx,
-    'INSERT INTO eggs (message_order_number, order_id, prize_fen, state) VALUES ($item, $orderId, $prize, 0)',
-  )
-  for (const prize of splitEggPrizes(pool, egg.amount, setting(tx, 'egg_empty_share'))) {
-    insert.run({ item: egg.messageOrderNumber, orderId: egg.orderId, prize })
+  for (const prizeFen of splitEggPrizes(pool, egg.amount, setting(tx, 'egg_empty_share'))) {
+    insertEgg(tx, { orderNumber: egg.messageOrderNumber, orderId: egg.orderId, prizeFen })
   }
 }

@@ -1,11 +1,13 @@
 // What a reader does around an item: collecting, complaining, and whether they may reveal at all.
-import { ItemState, Role, type UserEnter } from '@contract/records'
-import type { Db } from '../db/open'
-import { stmt } from '../db/stmt'
+import { ItemState, Role, type Message, type UserEnter } from '@contract/records'
 import { Refusal } from '../envelope'
-import { entersOfUser } from '../repo/enters'
-import { isRevealed } from '../repo/itemRecords'
+import { countFinancierApplications } from '../repo/applications'
+import { enterHead, entersOfUser } from '../repo/enters'
+import { countNotRefused, openItemsOfBoard, type Page } from '../repo/items'
+import { addCollection, addComplaint, isRevealed, removeCollection } from '../repo/readers'
+import type { Db } from '../repo/transaction'
 import type { UserRow } from '../repo/users'
+import { messageFor } from './itemView'
 import { maskDigitRuns } from './masking'
 import { readableItem } from './views'
 
@@ -20,18 +22,11 @@ const REASON_MAX = 1000
 
 export function collect(db: Db, user: UserRow, orderNumber: string, now: number): void {
   readableItem(db, user, orderNumber)
-  stmt(
-    db,
-    `INSERT INTO collections (user_id, order_number, created_at) VALUES ($userId, $orderNumber, $now)
-     ON CONFLICT DO NOTHING`,
-  ).run({ userId: user.id, orderNumber, now })
+  addCollection(db, { userId: user.id, orderNumber, now })
 }
 
 export function cancelCollect(db: Db, user: UserRow, orderNumber: string): void {
-  stmt(db, 'DELETE FROM collections WHERE user_id = $userId AND order_number = $orderNumber').run({
-    userId: user.id,
-    orderNumber,
-  })
+  removeCollection(db, { userId: user.id, orderNumber })
 }
 
 /** A complaint keeps its reason as written; only an empty one is refused. */
@@ -40,10 +35,7 @@ export function complain(db: Db, user: UserRow, orderNumber: string, content: st
   if ([...content].length > REASON_MAX) throw new Refusal(ActionMsg.REASON_LONG)
   const row = readableItem(db, user, orderNumber)
   if (row.user_id === user.id) throw new Refusal(ActionMsg.OWN_ITEM)
-  stmt(
-    db,
-    `INSERT INTO complaints (user_id, order_number, content, created_at) VALUES ($userId, $orderNumber, $content, $now)`,
-  ).run({ userId: user.id, orderNumber, content, now })
+  addComplaint(db, { userId: user.id, orderNumber, content, now })
 }
 
 /**
@@ -52,23 +44,34 @@ export function complain(db: Db, user: UserRow, orderNumber: string, content: st
  */
 export function hasPublishedInRole(db: Db, user: UserRow): boolean {
   if (user.role === null) return false
-  const sql =
-    user.role === Role.FINANCIER
-      ? 'SELECT COUNT(*) AS n FROM underwriter_applications WHERE user_id = $userId'
-      : `SELECT COUNT(*) AS n FROM messages WHERE user_id = $userId AND state <> ${ItemState.REJECTED}`
-  return (stmt<{ userId: number }, { n: number }>(db, sql).get({ userId: user.id })?.n ?? 0) > 0
+  const published = user.role === Role.FINANCIER ? countFinancierApplications(db, user.id) : countNotRefused(db, user.id)
+  return published > 0
 }
 
 /** A settle-in entry: its owner sees all of it; others see an open one without its contact until revealed. */
 export function enterFor(db: Db, user: UserRow, id: number | null): UserEnter {
-  const owner =
-    id === null
-      ? undefined
-      : stmt<{ id: number }, { user_id: number }>(db, 'SELECT user_id FROM user_enters WHERE id = $id').get({ id })
-  const entry = owner && entersOfUser(db, owner.user_id).find((e) => Number(e.id) === id)
+  const owner = id === null ? undefined : enterHead(db, id)
+  const entry = owner && entersOfUser(db, owner.userId).find((e) => Number(e.id) === id)
   if (!entry) throw new Refusal(ActionMsg.ENTER_NOT_FOUND)
   if (entry.userId === user.id) return entry
   if (entry.state !== ItemState.OPEN) throw new Refusal(ActionMsg.ENTER_NOT_FOUND)
   if (isRevealed(db, user.id, entry.messageOrderNumber)) return entry
   return { ...entry, content: maskDigitRuns(entry.content), contactName: '', contactPhone: '' }
+}
+
+/** `getUserEnterList`: the caller's own entries, whole. */
+export function ownEnters(db: Db, user: UserRow): UserEnter[] {
+  return entersOfUser(db, user.id)
+}
+
+/** `getGuessYouLikeList`: open items of the board (every board when none is named), as the reader may see them. */
+export function guessYouLike(
+  db: Db,
+  category: number | string | undefined,
+  page: Page,
+  reader: UserRow | null,
+  now: number,
+): { list: Message[] } {
+  const board = category === undefined ? '' : String(category).trim()
+  return { list: openItemsOfBoard(db, board, page, now).map((row) => messageFor(db, row, reader?.id ?? null)) }
 }

@@ -2,16 +2,23 @@
 // it applies the kind's effect once, in the transaction that marks it paid.
 import { randomBytes } from 'node:crypto'
 import { EnterType, ItemState, Setting } from '@contract/records'
-import type { Db } from '../db/open'
-import { stmt } from '../db/stmt'
 import { Refusal } from '../envelope'
 import { yuanToFen } from '../money'
-import { isVip, type UserRow } from '../repo/users'
+import { boardTopPrices, findEggPackage, findPartnerLevel, findVipPackage } from '../repo/catalog'
+import { itemHead, type ItemHead } from '../repo/items'
+import { findOrder, insertOrder, markPaid, type OrderKind } from '../repo/orders'
+import { isRevealed } from '../repo/readers'
+import { immediateTransaction, type Db } from '../repo/transaction'
+import type { UserRow } from '../repo/users'
 import { formatLocal } from '../time'
+import { isVip } from './accountsUsers'
 import { payCommission } from './commission'
+import { ORDER_EFFECTS, type OrderEffect } from './effects'
 import { readSetting } from './settings'
 
-/** What each kind of order is bought for, as stored in `orders.target`. */
+export type { OrderKind }
+
+/** What each kind of order is bought for, as stored in `orders.target`; one entry per kind. */
 export interface OrderTargets {
   view: { orderNumber: string }
   top: { orderNumber: string; days: number }
@@ -21,7 +28,6 @@ export interface OrderTargets {
   vip: { packageId: number; days: number; orderNumber?: string }
   partner: { levelId: number }
 }
-export type OrderKind = keyof OrderTargets
 
 /** What a caller names when it asks for an order of each kind. */
 export interface OrderAsks {
@@ -62,22 +68,6 @@ export const OrderMsg = {
 
 const MAX_TOP_DAYS = 365
 
-export interface OrderRow {
-  id: number
-  order_number: string
-  user_id: number
-  kind: OrderKind
-  amount_fen: number
-  subject: string
-  state: 'unpaid' | 'paid' | 'closed'
-  target: string
-  prepay_id: string | null
-  created_at: number
-  paid_at: number | null
-  usable: number
-  used_at: number | null
-}
-
 /** A paid order as its effect sees it. */
 export interface PaidOrder<K extends OrderKind = OrderKind> {
   id: number
@@ -89,36 +79,15 @@ export interface PaidOrder<K extends OrderKind = OrderKind> {
   target: OrderTargets[K]
 }
 
-type Effect<K extends OrderKind> = (tx: Db, order: PaidOrder<K>) => void
-const effects = new Map<OrderKind, Effect<OrderKind>>()
-
-/** Sets what paying an order of `kind` does; one effect per kind, a later one replaces it. */
-export function registerOrderEffect<K extends OrderKind>(kind: K, effect: Effect<K>): void {
-  effects.set(kind, effect as Effect<OrderKind>)
-}
-
 /** Order numbers: local time to the second, then random hex, so they sort and never repeat. */
 export function newOrderNumber(now: number): string {
   return formatLocal(now).replace(/\D/g, '') + randomBytes(4).toString('hex').toUpperCase()
 }
 
-interface ItemRef {
-  user_id: number
-  category: string
-  state: number
-}
-
-function findItem(db: Db, orderNumber: string): ItemRef | undefined {
-  return stmt<{ orderNumber: string }, ItemRef>(
-    db,
-    'SELECT user_id, category, state FROM messages WHERE order_number = $orderNumber',
-  ).get({ orderNumber })
-}
-
 /** An open item of the buyer's own. */
-function ownOpenItem(db: Db, user: UserRow, orderNumber: string): ItemRef {
-  const item = findItem(db, orderNumber)
-  if (!item || item.user_id !== user.id) throw new Refusal(OrderMsg.ITEM_NOT_FOUND)
+function ownOpenItem(db: Db, user: UserRow, orderNumber: string): ItemHead {
+  const item = itemHead(db, orderNumber)
+  if (!item || item.userId !== user.id) throw new Refusal(OrderMsg.ITEM_NOT_FOUND)
   if (item.state !== ItemState.OPEN) throw new Refusal(OrderMsg.ITEM_NOT_OPEN)
   return item
 }
@@ -138,37 +107,27 @@ type Pricer<K extends OrderKind> = (db: Db, user: UserRow, ask: OrderAsks[K], no
 
 const pricers: { [K in OrderKind]: Pricer<K> } = {
   view(db, user, { orderNumber }) {
-    const item = findItem(db, orderNumber)
+    const item = itemHead(db, orderNumber)
     if (!item) throw new Refusal(OrderMsg.ITEM_NOT_FOUND)
     if (item.state !== ItemState.OPEN) throw new Refusal(OrderMsg.ITEM_NOT_OPEN)
-    if (item.user_id === user.id) throw new Refusal(OrderMsg.OWN_ITEM)
-    const revealed = stmt<{ userId: number; orderNumber: string }, { n: number }>(
-      db,
-      'SELECT COUNT(*) AS n FROM reveals WHERE user_id = $userId AND order_number = $orderNumber',
-    ).get({ userId: user.id, orderNumber })
-    if (revealed?.n) throw new Refusal(OrderMsg.ALREADY_REVEALED)
+    if (item.userId === user.id) throw new Refusal(OrderMsg.OWN_ITEM)
+    if (isRevealed(db, user.id, orderNumber)) throw new Refusal(OrderMsg.ALREADY_REVEALED)
     return { amountFen: settingFen(db, Setting.ONE_VIEW_PRICE), subject: '单次查看', target: { orderNumber } }
   },
   top(db, user, { orderNumber, days }, now) {
     if (!Number.isInteger(days) || days < 1 || days > MAX_TOP_DAYS) throw new Refusal(OrderMsg.BAD_DAYS)
     const item = ownOpenItem(db, user, orderNumber)
-    const board = stmt<{ category: string }, { vip_top_fen: number; no_top_fen: number }>(
-      db,
-      'SELECT vip_top_fen, no_top_fen FROM boards WHERE category = CAST($category AS INTEGER)',
-    ).get({ category: item.category })
-    if (!board) throw new Refusal(OrderMsg.NO_TOP_BOARD)
-    const perDay = isVip(user, now) ? board.vip_top_fen : board.no_top_fen
+    const prices = boardTopPrices(db, item.category)
+    if (!prices) throw new Refusal(OrderMsg.NO_TOP_BOARD)
+    const perDay = isVip(user, now) ? prices.vipFen : prices.otherFen
     return { amountFen: perDay * days, subject: `置顶${days}天`, target: { orderNumber, days } }
   },
   egg(db, user, { orderNumber, packageId }) {
     ownOpenItem(db, user, orderNumber)
-    const pack = stmt<{ id: number }, { amount: number; price_fen: number }>(
-      db,
-      'SELECT amount, price_fen FROM egg_packages WHERE id = $id',
-    ).get({ id: packageId })
+    const pack = findEggPackage(db, packageId)
     if (!pack) throw new Refusal(OrderMsg.NO_PACKAGE)
     return {
-      amountFen: pack.price_fen,
+      amountFen: pack.priceFen,
       subject: `金蛋${pack.amount}个`,
       target: { orderNumber, packageId, amount: pack.amount },
     }
@@ -186,21 +145,15 @@ const pricers: { [K in OrderKind]: Pricer<K> } = {
     return { amountFen: settingFen(db, Setting.FINANCIER_FEE), subject: '垫资方年费', target: {} }
   },
   vip(db, _user, { packageId, orderNumber }) {
-    const pack = stmt<{ id: number }, { name: string; price_fen: number; days: number }>(
-      db,
-      'SELECT name, price_fen, days FROM vip_packages WHERE id = $id',
-    ).get({ id: packageId })
+    const pack = findVipPackage(db, packageId)
     if (!pack) throw new Refusal(OrderMsg.NO_PACKAGE)
     const target = orderNumber ? { packageId, days: pack.days, orderNumber } : { packageId, days: pack.days }
-    return { amountFen: pack.price_fen, subject: pack.name, target }
+    return { amountFen: pack.priceFen, subject: pack.name, target }
   },
   partner(db, _user, { levelId }) {
-    const level = stmt<{ id: number }, { name: string; price_fen: number }>(
-      db,
-      'SELECT name, price_fen FROM partner_levels WHERE id = $id',
-    ).get({ id: levelId })
+    const level = findPartnerLevel(db, levelId)
     if (!level) throw new Refusal(OrderMsg.NO_PACKAGE)
-    return { amountFen: level.price_fen, subject: level.name, target: { levelId } }
+    return { amountFen: level.priceFen, subject: level.name, target: { levelId } }
   },
 }
 
@@ -212,26 +165,13 @@ export function createOrder(db: Db, request: OrderRequest): string {
   const pricer = pricers[kind] as Pricer<OrderKind>
   const priced = pricer(db, user, target, now)
   const orderNumber = newOrderNumber(now)
-  stmt(
-    db,
-    `INSERT INTO orders (order_number, user_id, kind, amount_fen, subject, state, target, created_at)
-     VALUES ($orderNumber, $userId, $kind, $amountFen, $subject, 'unpaid', $target, $now)`,
-  ).run({
-    orderNumber,
-    userId: user.id,
-    kind,
-    amountFen: priced.amountFen,
-    subject: priced.subject,
-    target: JSON.stringify(priced.target),
-    now,
-  })
+  insertOrder(db, { orderNumber, userId: user.id, kind, amountFen: priced.amountFen, subject: priced.subject, target: priced.target, now })
   return orderNumber
 }
 
-export function findOrder(db: Db, orderNumber: string): OrderRow | undefined {
-  return stmt<{ orderNumber: string }, OrderRow>(db, 'SELECT * FROM orders WHERE order_number = $orderNumber').get({
-    orderNumber,
-  })
+function applyEffect<K extends OrderKind>(tx: Db, order: PaidOrder<K>): void {
+  const effect = ORDER_EFFECTS[order.kind] as OrderEffect<K>
+  effect(tx, order)
 }
 
 /**
@@ -239,28 +179,23 @@ export function findOrder(db: Db, orderNumber: string): OrderRow | undefined {
  * transaction. Paying a paid order again changes nothing; answers whether this call applied it.
  */
 export function payOrder(db: Db, orderNumber: string, now: number): boolean {
-  return db.transaction(() => {
+  return immediateTransaction(db, () => {
     const order = findOrder(db, orderNumber)
     if (!order) throw new Refusal(OrderMsg.NOT_FOUND)
     if (order.state === 'paid') return false
     if (order.state === 'closed') throw new Refusal(OrderMsg.CLOSED)
-    const effect = effects.get(order.kind)
-    if (!effect) throw new Error(`no effect registered for ${order.kind} orders`)
-    stmt(db, "UPDATE orders SET state = 'paid', paid_at = $now WHERE id = $id AND state = 'unpaid'").run({
-      id: order.id,
-      now,
-    })
+    markPaid(db, order.id, now)
     const paid: PaidOrder = {
       id: order.id,
-      orderNumber: order.order_number,
-      userId: order.user_id,
+      orderNumber: order.orderNumber,
+      userId: order.userId,
       kind: order.kind,
-      amountFen: order.amount_fen,
+      amountFen: order.amountFen,
       paidAt: now,
-      target: JSON.parse(order.target) as OrderTargets[OrderKind],
+      target: order.target as OrderTargets[OrderKind],
     }
-    effect(db, paid)
+    applyEffect(db, paid)
     payCommission(db, paid)
     return true
-  }).immediate()
+  })
 }

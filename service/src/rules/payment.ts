@@ -1,11 +1,13 @@
 // The seven payment parameters, signed with the merchant key kept in the settings table.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { PaymentParams } from '@contract/records'
-import type { Db } from '../db/open'
-import { stmt } from '../db/stmt'
 import { Refusal } from '../envelope'
-import { findOrder, OrderMsg, type OrderRow } from './orders'
+import { findOrder, setPrepayId, type Order } from '../repo/orders'
+import type { Db } from '../repo/transaction'
+import { OrderMsg } from './orders'
 import { secret, setting } from './settings'
+
+export { orderByPrepayId } from '../repo/orders'
 
 type Unsigned = Omit<PaymentParams, 'sign'>
 const SIGNED_FIELDS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp'] as const
@@ -23,15 +25,15 @@ export function hasValidSign(db: Db, params: PaymentParams): boolean {
 }
 
 /** The caller's unpaid order, with its prepay id made on first use. */
-function payableOrder(db: Db, userId: number, orderNumber: string): OrderRow & { prepay_id: string } {
+function payableOrder(db: Db, userId: number, orderNumber: string): Order & { prepayId: string } {
   const order = findOrder(db, orderNumber)
-  if (!order || order.user_id !== userId) throw new Refusal(OrderMsg.NOT_FOUND)
+  if (!order || order.userId !== userId) throw new Refusal(OrderMsg.NOT_FOUND)
   if (order.state === 'paid') throw new Refusal(OrderMsg.PAID)
   if (order.state === 'closed') throw new Refusal(OrderMsg.CLOSED)
-  if (order.prepay_id) return { ...order, prepay_id: order.prepay_id }
+  if (order.prepayId) return { ...order, prepayId: order.prepayId }
   const prepayId = `wx${randomBytes(14).toString('hex')}`
-  stmt(db, 'UPDATE orders SET prepay_id = $prepayId WHERE id = $id').run({ id: order.id, prepayId })
-  return { ...order, prepay_id: prepayId }
+  setPrepayId(db, order.id, prepayId)
+  return { ...order, prepayId }
 }
 
 export function paymentParams(db: Db, userId: number, orderNumber: string, now: number): PaymentParams {
@@ -39,14 +41,10 @@ export function paymentParams(db: Db, userId: number, orderNumber: string, now: 
   const unsigned: Unsigned = {
     appid: setting(db, 'pay_appid'),
     noncestr: randomBytes(16).toString('hex'),
-    package: `prepay_id=${order.prepay_id}`,
+    package: `prepay_id=${order.prepayId}`,
     partnerid: setting(db, 'pay_partnerid'),
-    prepayid: order.prepay_id,
+    prepayid: order.prepayId,
     timestamp: String(Math.floor(now / 1000)),
   }
   return { ...unsigned, sign: signParams(unsigned, secret(db, 'merchant_key')) }
-}
-
-export function orderByPrepayId(db: Db, prepayId: string): OrderRow | undefined {
-  return stmt<{ prepayId: string }, OrderRow>(db, 'SELECT * FROM orders WHERE prepay_id = $prepayId').get({ prepayId })
 }

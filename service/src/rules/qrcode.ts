@@ -1,8 +1,9 @@
 // QR-code pictures of share paths, drawn once per text and stored like uploads.
 import QRCode from 'qrcode'
-import { stmt } from '../db/stmt'
-import type { Db } from '../db/open'
 import { Refusal } from '../envelope'
+import { itemHead } from '../repo/items'
+import { putQrPicture, qrPictureOf } from '../repo/pictures'
+import type { Db } from '../repo/transaction'
 
 export const QrMsg = { ITEM_NOT_FOUND: '信息不存在' } as const
 
@@ -28,23 +29,16 @@ export function itemSharePath(orderNumber: string, category: string, sharerId: n
 
 /** The public URL of a PNG QR code encoding `text`. */
 export async function qrPicture(qr: QrStore, text: string, now: number): Promise<string> {
-  const known = stmt<{ text: string }, { url: string }>(qr.db, 'SELECT url FROM qr_codes WHERE content = $text').get({ text })
-  if (known && qr.exists(known.url)) return known.url
+  const known = qrPictureOf(qr.db, text)
+  if (known && qr.exists(known)) return known
   const url = await qr.store(await QRCode.toBuffer(text, RENDER))
-  stmt(
-    qr.db,
-    `INSERT INTO qr_codes (content, url, created_at) VALUES ($text, $url, $now)
-     ON CONFLICT(content) DO UPDATE SET url = excluded.url, created_at = excluded.created_at`,
-  ).run({ text, url, now })
+  putQrPicture(qr.db, text, url, now)
   return url
 }
 
 /** The QR code of an item's detail path, shared by `userId`. */
 export async function itemQrCode(qr: QrStore, orderNumber: string, userId: number, now: number): Promise<string> {
-  const item = stmt<{ orderNumber: string }, { category: string }>(
-    qr.db,
-    'SELECT category FROM messages WHERE order_number = $orderNumber',
-  ).get({ orderNumber })
+  const item = itemHead(qr.db, orderNumber)
   if (!item) throw new Refusal(QrMsg.ITEM_NOT_FOUND)
   return qrPicture(qr, itemSharePath(orderNumber, item.category, userId), now)
 }

@@ -1,6 +1,9 @@
+// Settings as the rules read them: named ones typed like their defaults, and the generated secrets.
 import { randomBytes } from 'node:crypto'
-import { stmt } from '../db/stmt'
-import type { Db } from '../db/open'
+import { addSettingIfMissing, readSetting } from '../repo/settings'
+import type { Db } from '../repo/transaction'
+
+export { readSetting, writeSetting } from '../repo/settings'
 
 /** Named settings an operator may change, with the value used while the table holds none. */
 export const SETTING_DEFAULTS = {
@@ -25,18 +28,6 @@ type SettingValue<K extends NamedSetting> = (typeof SETTING_DEFAULTS)[K] extends
 export const GENERATED_SECRETS = ['merchant_key', 'sandbox_secret'] as const
 export type SecretSetting = (typeof GENERATED_SECRETS)[number]
 
-export function readSetting(db: Db, key: string): string | undefined {
-  const row = stmt<{ key: string }, { value: string }>(db, 'SELECT value FROM settings WHERE key = $key').get({ key })
-  return row?.value
-}
-
-export function writeSetting(db: Db, key: string, value: string): void {
-  stmt(
-    db,
-    'INSERT INTO settings (key, value) VALUES ($key, $value) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  ).run({ key, value })
-}
-
 /** A named setting, typed like its default; a stored value of the wrong shape falls back to the default. */
 export function setting<K extends NamedSetting>(db: Db, key: K): SettingValue<K> {
   const fallback = SETTING_DEFAULTS[key]
@@ -58,9 +49,6 @@ export function secret(db: Db, key: SecretSetting): string {
 /** Creates the random secrets a fresh database lacks. */
 export function ensureSecrets(db: Db): void {
   for (const key of GENERATED_SECRETS) {
-    stmt(db, 'INSERT OR IGNORE INTO settings (key, value) VALUES ($key, $value)').run({
-      key,
-      value: randomBytes(32).toString('hex'),
-    })
+    addSettingIfMissing(db, key, randomBytes(32).toString('hex'))
   }
 }

@@ -1,12 +1,16 @@
 // Subscriptions: boards and a distance; the recommendations are the day's open items within it.
-import { CATEGORY_CODES, ItemState, type Message } from '@contract/records'
-import type { Db } from '../db/open'
-import { stmt } from '../db/stmt'
+import { CATEGORY_CODES, type Message } from '@contract/records'
 import { Refusal } from '../envelope'
-import { ITEM_SELECT, isCollected, messageFor, type ItemRow } from '../repo/itemRecords'
+import { recentPlacedItems, type Page } from '../repo/items'
+import { isCollected } from '../repo/readers'
+import { putSubscription, subscriptionOf, type Subscription } from '../repo/subscriptions'
+import type { Db } from '../repo/transaction'
 import type { UserRow } from '../repo/users'
 import { DAY_MS } from '../time'
+import { messageFor } from './itemView'
 import { applyDueRefreshes } from './refresh'
+
+export { subscriptionOf }
 
 export const SubscribeMsg = {
   NO_BOARD: '请选择一个设置的板块',
@@ -16,19 +20,6 @@ export const SubscribeMsg = {
 const MAX_DISTANCE_KM = 3000
 const EARTH_RADIUS_KM = 6371
 
-export interface Subscription {
-  messageCategory: string
-  distance: number
-}
-
-export function subscriptionOf(db: Db, userId: number): Subscription | null {
-  const row = stmt<{ userId: number }, { message_category: string; distance: number }>(
-    db,
-    'SELECT message_category, distance FROM subscriptions WHERE user_id = $userId',
-  ).get({ userId })
-  return row ? { messageCategory: row.message_category, distance: row.distance } : null
-}
-
 const isBoard = (code: string) => CATEGORY_CODES.some((c) => String(c) === code)
 
 export function subscribe(db: Db, userId: number, body: Partial<Subscription>, now: number): void {
@@ -36,12 +27,7 @@ export function subscribe(db: Db, userId: number, body: Partial<Subscription>, n
   if (codes.length === 0) throw new Refusal(SubscribeMsg.NO_BOARD)
   const distance = body.distance ?? Number.NaN
   if (!(distance >= 0 && distance <= MAX_DISTANCE_KM)) throw new Refusal(SubscribeMsg.BAD_DISTANCE)
-  stmt(
-    db,
-    `INSERT INTO subscriptions (user_id, message_category, distance, updated_at) VALUES ($userId, $codes, $distance, $now)
-     ON CONFLICT(user_id) DO UPDATE SET message_category = excluded.message_category, distance = excluded.distance,
-       updated_at = excluded.updated_at`,
-  ).run({ userId, codes: codes.join(','), distance, now })
+  putSubscription(db, userId, { messageCategory: codes.join(','), distance }, now)
 }
 
 /** "lat,lng" as numbers, or null when it is not a place. */
@@ -66,19 +52,14 @@ export function distanceKm(a: { lat: number; lng: number }, b: { lat: number; ln
  * Other users' open items on the subscribed boards, refreshed or published in the last 24 hours,
  * within the distance of the user's place; nearest first. Empty without a subscription or a place.
  */
-export function recommendations(db: Db, user: UserRow, page: { limit: number; offset: number }, now: number): Message[] {
+export function recommendations(db: Db, user: UserRow, page: Page, now: number): Message[] {
   const sub = subscriptionOf(db, user.id)
   const home = parsePlace(user.location)
   if (!sub || !home) return []
   // scheduled daily refreshes count as "refreshed in the last 24 hours"
   applyDueRefreshes(db, now)
   const boards = sub.messageCategory.split(',')
-  const rows = stmt<{ userId: number; since: number; open: number }, ItemRow>(
-    db,
-    `${ITEM_SELECT} WHERE m.state = $open AND m.user_id <> $userId AND m.refreshed_at >= $since
-       AND m.lat IS NOT NULL AND m.lng IS NOT NULL`,
-  ).all({ userId: user.id, since: now - DAY_MS, open: ItemState.OPEN })
-  return rows
+  return recentPlacedItems(db, user.id, now - DAY_MS)
     .filter((row) => boards.includes(row.category))
     .map((row) => ({ row, km: distanceKm(home, { lat: row.lat as number, lng: row.lng as number }) }))
     .filter(({ km }) => km <= sub.distance)

@@ -1,11 +1,13 @@
-// Daily allowances of detail views and contact reveals, and spending them.
-import { ItemState } from '@contract/records'
-import type { Db } from '../db/open'
-import { stmt } from '../db/stmt'
+// Opening an item's detail and revealing its contact: the daily allowances and spending them.
+import { ItemState, type Message } from '@contract/records'
 import { Refusal } from '../envelope'
-import { findItemRow, isRevealed, type ItemRow } from '../repo/itemRecords'
-import { isVip, type UserRow } from '../repo/users'
+import { findItemRow, type ItemRow } from '../repo/items'
+import { addReveal, addView, countAllowanceReveals, countViews, isCollected, isRevealed, viewedOn } from '../repo/readers'
+import { immediateTransaction, type Db } from '../repo/transaction'
+import type { UserRow } from '../repo/users'
 import { localDay } from '../time'
+import { isVip } from './accountsUsers'
+import { messageFor, toMessage } from './itemView'
 import { setting } from './settings'
 
 export const ViewMsg = { ITEM_NOT_FOUND: '信息不存在' } as const
@@ -21,20 +23,12 @@ function allowance(db: Db, user: UserRow, now: number): Allowance {
     : { views: setting(db, 'views_free'), reveals: setting(db, 'reveals_free') }
 }
 
-function countToday(db: Db, sql: string, userId: number, now: number): number {
-  return stmt<{ userId: number; day: string }, { n: number }>(db, sql).get({ userId, day: localDay(now) })?.n ?? 0
-}
-
 /** What is left of today's allowances. */
 export function remaining(db: Db, user: UserRow, now: number): { moduleNumbers: number; phoneNumbers: number } {
   const own = allowance(db, user, now)
-  const viewed = countToday(db, 'SELECT COUNT(*) AS n FROM view_records WHERE user_id = $userId AND day = $day', user.id, now)
-  const revealed = countToday(
-    db,
-    "SELECT COUNT(*) AS n FROM reveals WHERE user_id = $userId AND day = $day AND source = 'allowance'",
-    user.id,
-    now,
-  )
+  const today = localDay(now)
+  const viewed = countViews(db, user.id, today)
+  const revealed = countAllowanceReveals(db, user.id, today)
   return { moduleNumbers: Math.max(own.views - viewed, 0), phoneNumbers: Math.max(own.reveals - revealed, 0) }
 }
 
@@ -43,14 +37,6 @@ export function readableItem(db: Db, user: UserRow, orderNumber: string): ItemRo
   const row = findItemRow(db, orderNumber)
   if (!row || (row.user_id !== user.id && row.state !== ItemState.OPEN)) throw new Refusal(ViewMsg.ITEM_NOT_FOUND)
   return row
-}
-
-function viewedToday(db: Db, userId: number, orderNumber: string, now: number): boolean {
-  const row = stmt<{ userId: number; orderNumber: string; day: string }, { n: number }>(
-    db,
-    'SELECT COUNT(*) AS n FROM view_records WHERE user_id = $userId AND order_number = $orderNumber AND day = $day',
-  ).get({ userId, orderNumber, day: localDay(now) })
-  return (row?.n ?? 0) > 0
 }
 
 export interface Counts {
@@ -64,15 +50,13 @@ export interface Counts {
  * reveal of it), so the screen offers no purchase for something already had.
  */
 export function openItem(db: Db, user: UserRow, row: ItemRow, now: number): Counts {
-  return db.transaction(() => {
+  return immediateTransaction(db, () => {
     const left = remaining(db, user, now)
     if (row.user_id === user.id) return left
-    let viewed = viewedToday(db, user.id, row.order_number, now)
+    const day = localDay(now)
+    let viewed = viewedOn(db, user.id, row.order_number, day)
     if (!viewed && left.moduleNumbers > 0) {
-      stmt(
-        db,
-        `INSERT INTO view_records (user_id, order_number, day, viewed_at) VALUES ($userId, $orderNumber, $day, $now)`,
-      ).run({ userId: user.id, orderNumber: row.order_number, day: localDay(now), now })
+      addView(db, { userId: user.id, orderNumber: row.order_number, day, now })
       left.moduleNumbers -= 1
       viewed = true
     }
@@ -81,7 +65,7 @@ export function openItem(db: Db, user: UserRow, row: ItemRow, now: number): Coun
       moduleNumbers: viewed || revealed ? Math.max(left.moduleNumbers, 1) : left.moduleNumbers,
       phoneNumbers: revealed ? Math.max(left.phoneNumbers, 1) : left.phoneNumbers,
     }
-  }).immediate()
+  })
 }
 
 /**
@@ -90,16 +74,36 @@ export function openItem(db: Db, user: UserRow, row: ItemRow, now: number): Coun
  * as in `openItem`.
  */
 export function revealContact(db: Db, user: UserRow, row: ItemRow, now: number): { revealed: boolean; phoneNumbers: number } {
-  return db.transaction(() => {
+  return immediateTransaction(db, () => {
     const left = remaining(db, user, now).phoneNumbers
     if (row.user_id === user.id) return { revealed: true, phoneNumbers: Math.max(left, 1) }
     if (isRevealed(db, user.id, row.order_number)) return { revealed: true, phoneNumbers: Math.max(left, 1) }
     if (left < 1) return { revealed: false, phoneNumbers: 0 }
-    stmt(
-      db,
-      `INSERT INTO reveals (user_id, order_number, source, day, revealed_at)
-       VALUES ($userId, $orderNumber, 'allowance', $day, $now)`,
-    ).run({ userId: user.id, orderNumber: row.order_number, day: localDay(now), now })
+    addReveal(db, { userId: user.id, orderNumber: row.order_number, source: 'allowance', day: localDay(now), now })
     return { revealed: true, phoneNumbers: Math.max(left - 1, 1) }
-  }).immediate()
+  })
+}
+
+/** `getOneMessage`: the item as the reader may see it, whether they collected it, and the day's counts. */
+export function itemDetail(
+  db: Db,
+  user: UserRow,
+  orderNumber: string,
+  now: number,
+): Counts & { message: Message; ifCollect: 0 | 1 } {
+  const row = readableItem(db, user, orderNumber)
+  const counts = openItem(db, user, row, now)
+  return {
+    message: messageFor(db, row, user.id),
+    ifCollect: isCollected(db, user.id, row.order_number) ? 1 : 0,
+    ...counts,
+  }
+}
+
+/** `getOneMessagePhone`: type 1 with the contact once it is revealed, else type 0 without it. */
+export function itemContact(db: Db, user: UserRow, orderNumber: string, now: number) {
+  const row = readableItem(db, user, orderNumber)
+  const { revealed, phoneNumbers } = revealContact(db, user, row, now)
+  if (!revealed) return { type: 0, message: toMessage(row, false), phoneNumbers }
+  return { type: 1, message: toMessage(row, true), phoneNumbers, contactPhone: row.contact_phone }
 }

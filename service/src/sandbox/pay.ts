@@ -1,15 +1,15 @@
 import type { PaymentParams } from '@contract/records'
 import type { SandboxOrder } from '@contract/sandbox'
-import type { Db } from '../db/open'
 import { fenToYuan, yuanToFen } from '../money'
 import { payOrder } from '../rules/orders'
 import { hasValidSign, orderByPrepayId } from '../rules/payment'
 import { setting } from '../rules/settings'
+import type { Db } from '../routes'
 
 export function sandboxOrder(db: Db, prepayId: string): SandboxOrder | undefined {
   const order = orderByPrepayId(db, prepayId)
   return (
-    order && { orderNumber: order.order_number, amount: fenToYuan(order.amount_fen), subject: order.subject, state: order.state }
+    order && { orderNumber: order.orderNumber, amount: fenToYuan(order.amountFen), subject: order.subject, state: order.state }
   )
 }
 
@@ -27,8 +27,8 @@ export function confirmPayment(db: Db, params: PaymentParams & { amount?: number
   }
   const order = orderByPrepayId(db, params.prepayid)
   if (!order || params.package !== `prepay_id=${params.prepayid}`) return { ok: false, msg: '订单不存在' }
-  if (params.amount !== undefined && yuanToFen(params.amount) !== order.amount_fen) return { ok: false, msg: '金额不符' }
+  if (params.amount !== undefined && yuanToFen(params.amount) !== order.amountFen) return { ok: false, msg: '金额不符' }
   if (order.state === 'closed') return { ok: false, msg: '订单已关闭' }
-  payOrder(db, order.order_number, now)
-  return { ok: true, orderNumber: order.order_number }
+  payOrder(db, order.orderNumber, now)
+  return { ok: true, orderNumber: order.orderNumber }
 }

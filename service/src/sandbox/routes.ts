@@ -4,9 +4,9 @@ import type { PaymentParams } from '@contract/records'
 import { SANDBOX_PATHS } from '@contract/sandbox'
 import { checkBody, type Body } from '@contract/schema'
 import type { Deps } from '../routes'
+import { lastSms } from '../rules/sms'
 import { geocoderRoutes, reverseGeocode } from './geocoder'
 import { confirmPayment, sandboxOrder } from './pay'
-import { lastSms } from './sms'
 import { sandboxOpenid } from './wechat'
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)

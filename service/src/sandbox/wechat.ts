@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto'
-import type { Db } from '../db/open'
+import type { Db } from '../routes'
 import { secret } from '../rules/settings'
 
 /** A stable open id per browser, derived so the browser id itself is never stored. */

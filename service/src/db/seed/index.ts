@@ -1,6 +1,5 @@
 // Demo data for a fresh database, and a large open-item set for benchmarks.
 import type { Db } from '../open'
-import { installOrderEffects } from '../../rules/effects'
 import { readSetting, writeSetting } from '../../rules/settings'
 import { systemClock, type Clock } from '../../time'
 import { seedCatalogue } from './catalogue'
@@ -19,8 +18,6 @@ export function seed(db: Db, { clock }: { clock: Clock } = { clock: systemClock 
   return db.transaction(() => {
     if (readSetting(db, SEEDED_KEY) !== undefined) return false
     const now = clock.now().getTime()
-    // Demo purchases go through the order effects, which the server installs at start.
-    installOrderEffects()
     const ids = seedCatalogue(db)
     seedMarket(db, now, ids)
     writeSetting(db, SEEDED_KEY, String(now))

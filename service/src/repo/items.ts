@@ -1,0 +1,406 @@
+// Published items (the messages table): reading them for the detail, the lists and the feeds,
+// and every change of their state, refresh and top placement.
+import { ItemState, type ItemStateCode } from '@contract/records'
+import type { Db } from '../db/open'
+import { stmt } from '../db/stmt'
+import { DAY_MS } from '../time'
+
+export interface ItemRow {
+  order_number: string
+  user_id: number
+  category: string
+  content: string
+  contact_name: string
+  contact_phone: string
+  province: string
+  city: string
+  address: string
+  location: string
+  lat: number | null
+  lng: number | null
+  product_image: string
+  company_image: string
+  company_logo: string
+  thumbnail: string
+  company_name: string
+  company_type: string
+  amount: number
+  enter_type: number
+  if_sell: number
+  state: ItemStateCode
+  reason: string
+  created_at: number
+  refreshed_at: number
+  top_end_at: number | null
+  /** waiting eggs */
+  eggs_left: number
+}
+
+export interface Page {
+  limit: number
+  offset: number
+}
+
+/** Every column of an item and its count of waiting eggs; callers add WHERE and ORDER BY. */
+const ITEM_SELECT = `SELECT m.*,
+  (SELECT COUNT(*) FROM eggs g WHERE g.message_order_number = m.order_number AND g.state = 0) AS eggs_left
+  FROM messages m`
+
+// A literal state, so that SQLite may use the partial indexes.
+const OPEN = `m.state = ${ItemState.OPEN}`
+
+export function findItemRow(db: Db, orderNumber: string): ItemRow | undefined {
+  return stmt<{ orderNumber: string }, ItemRow>(db, `${ITEM_SELECT} WHERE m.order_number = $orderNumber`).get({
+    orderNumber,
+  })
+}
+
+/** Who owns the item, where and in what state, without the rest of it. */
+export interface ItemHead {
+  userId: number
+  category: string
+  state: ItemStateCode
+  enterId: number | null
+}
+
+export function itemHead(db: Db, orderNumber: string): ItemHead | undefined {
+  return stmt<{ orderNumber: string }, ItemHead>(
+    db,
+    'SELECT user_id AS userId, category, state, enter_id AS enterId FROM messages WHERE order_number = $orderNumber',
+  ).get({ orderNumber })
+}
+
+/** Open items of a board (every board when none is named), placed on top first, then newest refresh. */
+export function openItemsOfBoard(db: Db, board: string, page: Page, now: number): ItemRow[] {
+  return stmt<{ board: string; now: number; limit: number; offset: number }, ItemRow>(
+    db,
+    `${ITEM_SELECT} WHERE ${OPEN} AND ($board = '' OR m.category = $board)
+     ORDER BY (COALESCE(m.top_end_at, 0) > $now) DESC, m.refreshed_at DESC, m.order_number
+     LIMIT $limit OFFSET $offset`,
+  ).all({ board, now, ...page })
+}
+
+/**
+ * The user's own items on `boards` (empty: every board), every state, newest first. Items that
+ * show a settle-in entry are the entry's and are listed with the entries instead.
+ */
+export function ownItems(db: Db, userId: number, boards: readonly string[]): ItemRow[] {
+  const onBoards = boards.length ? 'AND m.category IN (SELECT value FROM json_each($boards))' : ''
+  return stmt<{ userId: number; boards?: string }, ItemRow>(
+    db,
+    `${ITEM_SELECT} WHERE m.user_id = $userId AND m.enter_id IS NULL ${onBoards} ORDER BY m.created_at DESC, m.rowid DESC`,
+  ).all(boards.length ? { userId, boards: JSON.stringify(boards) } : { userId })
+}
+
+/** Other users' open items with a place, refreshed (or published) at or after `since`. */
+export function recentPlacedItems(db: Db, exceptUserId: number, since: number): ItemRow[] {
+  return stmt<{ userId: number; since: number }, ItemRow>(
+    db,
+    `${ITEM_SELECT} WHERE ${OPEN} AND m.user_id <> $userId AND m.refreshed_at >= $since
+       AND m.lat IS NOT NULL AND m.lng IS NOT NULL`,
+  ).all({ userId: exceptUserId, since })
+}
+
+/** The user's own items (not an entry's) on the board. */
+export function countOwnOnBoard(db: Db, userId: number, board: string): number {
+  return (
+    stmt<{ userId: number; board: string }, { n: number }>(
+      db,
+      'SELECT COUNT(*) AS n FROM messages WHERE user_id = $userId AND category = $board AND enter_id IS NULL',
+    ).get({ userId, board })?.n ?? 0
+  )
+}
+
+/** The user's items that were not refused. */
+export function countNotRefused(db: Db, userId: number): number {
+  return (
+    stmt<{ userId: number }, { n: number }>(
+      db,
+      `SELECT COUNT(*) AS n FROM messages WHERE user_id = $userId AND state <> ${ItemState.REJECTED}`,
+    ).get({ userId })?.n ?? 0
+  )
+}
+
+/** An item as published; what is left out stays empty (texts), 0 or unset. */
+export interface NewItem {
+  orderNumber: string
+  userId: number
+  category: string
+  state: ItemStateCode
+  createdAt: number
+  /** the creation time unless told */
+  refreshedAt?: number
+  content?: string
+  contactName?: string
+  contactPhone?: string
+  province?: string
+  city?: string
+  address?: string
+  location?: string
+  lat?: number | null
+  lng?: number | null
+  productImage?: string
+  companyLogo?: string
+  thumbnail?: string
+  companyName?: string
+  companyType?: string
+  amount?: number
+  enterType?: number
+  ifSell?: number
+  enterId?: number | null
+  topEndAt?: number | null
+  lastRefreshDay?: string | null
+}
+
+export function insertItem(db: Db, it: NewItem): void {
+  stmt(
+    db,
+    `INSERT INTO messages (order_number, user_id, category, content, contact_name, contact_phone, province, city,
+       address, location, lat, lng, product_image, company_logo, thumbnail, company_name, company_type, amount,
+       enter_type, if_sell, state, enter_id, created_at, refreshed_at, top_end_at, last_refresh_day)
+     VALUES ($orderNumber, $userId, $category, $content, $contactName, $contactPhone, $province, $city,
+       $address, $location, $lat, $lng, $productImage, $companyLogo, $thumbnail, $companyName, $companyType, $amount,
+       $enterType, $ifSell, $state, $enterId, $createdAt, $refreshedAt, $topEndAt, $lastRefreshDay)`,
+  ).run({
+    orderNumber: it.orderNumber,
+    userId: it.userId,
+    category: it.category,
+    content: it.content ?? '',
+    contactName: it.contactName ?? '',
+    contactPhone: it.contactPhone ?? '',
+    province: it.province ?? '',
+    city: it.city ?? '',
+    address: it.address ?? '',
+    location: it.location ?? '',
+    lat: it.lat ?? null,
+    lng: it.lng ?? null,
+    productImage: it.productImage ?? '',
+    companyLogo: it.companyLogo ?? '',
+    thumbnail: it.thumbnail ?? '',
+    companyName: it.companyName ?? '',
+    companyType: it.companyType ?? '',
+    amount: it.amount ?? 0,
+    enterType: it.enterType ?? 0,
+    ifSell: it.ifSell ?? 1,
+    state: it.state,
+    enterId: it.enterId ?? null,
+    createdAt: it.createdAt,
+    refreshedAt: it.refreshedAt ?? it.createdAt,
+    topEndAt: it.topEndAt ?? null,
+    lastRefreshDay: it.lastRefreshDay ?? null,
+  })
+}
+
+export function setItemState(db: Db, orderNumber: string, state: ItemStateCode): void {
+  stmt(db, 'UPDATE messages SET state = $state WHERE order_number = $orderNumber').run({ orderNumber, state })
+}
+
+/** The item that shows a settle-in entry takes the entry's state. */
+export function setEnterItemState(db: Db, enterId: number, state: ItemStateCode): void {
+  stmt(db, 'UPDATE messages SET state = $state WHERE enter_id = $enterId').run({ enterId, state })
+}
+
+/** Top placement runs `days` more from the later of now and its current end. */
+export function extendTop(db: Db, orderNumber: string, days: number, now: number): void {
+  stmt(
+    db,
+    `UPDATE messages SET top_end_at = MAX(COALESCE(top_end_at, 0), $now) + $days * ${DAY_MS}
+     WHERE order_number = $orderNumber`,
+  ).run({ orderNumber, days, now })
+}
+
+// Refreshing
+
+export interface RefreshState {
+  userId: number
+  state: ItemStateCode
+  lastRefreshDay: string | null
+  refreshesOnLastDay: number
+  autoRefreshUntil: string | null
+}
+
+export function refreshState(db: Db, orderNumber: string): RefreshState | undefined {
+  return stmt<{ orderNumber: string }, RefreshState>(
+    db,
+    `SELECT user_id AS userId, state, last_refresh_day AS lastRefreshDay, refreshes_on_last_day AS refreshesOnLastDay,
+       auto_refresh_until AS autoRefreshUntil
+     FROM messages WHERE order_number = $orderNumber`,
+  ).get({ orderNumber })
+}
+
+/** Brings the item forward to `now`, the `count`th refresh of `day`. */
+export function markRefreshed(db: Db, orderNumber: string, r: { now: number; day: string; count: number }): void {
+  stmt(
+    db,
+    `UPDATE messages SET refreshed_at = $now, last_refresh_day = $day, refreshes_on_last_day = $count
+     WHERE order_number = $orderNumber`,
+  ).run({ orderNumber, ...r })
+}
+
+/** A daily refresh until the local day `until`, at `offset` ms after local midnight. */
+export function scheduleRefresh(db: Db, orderNumber: string, until: string, offset: number): void {
+  stmt(
+    db,
+    'UPDATE messages SET auto_refresh_until = $until, auto_refresh_offset = $offset WHERE order_number = $orderNumber',
+  ).run({ orderNumber, until, offset })
+}
+
+/**
+ * Applies the scheduled refresh of `day` (which began at `dayStart`) to every open item whose
+ * moment of the day has passed by `now` and that was not refreshed that day; answers how many.
+ */
+export function applyScheduledRefreshes(db: Db, day: string, dayStart: number, now: number): number {
+  return stmt<{ day: string; dayStart: number; now: number }>(
+    db,
+    `UPDATE messages
+     SET refreshed_at = $dayStart + auto_refresh_offset, last_refresh_day = $day, refreshes_on_last_day = 1
+     WHERE auto_refresh_until IS NOT NULL AND auto_refresh_until >= $day
+       AND state = ${ItemState.OPEN}
+       AND (last_refresh_day IS NULL OR last_refresh_day < $day)
+       AND $dayStart + auto_refresh_offset <= $now`,
+  ).run({ day, dayStart, now }).changes
+}
+
+// Review by the operator
+
+export interface QueuedItemRow {
+  orderNumber: string
+  category: string
+  phone: string
+  companyName: string
+  content: string
+  createdAt: number
+}
+
+/** Items waiting for review, oldest first; an entry's item is reviewed with its entry. */
+export function itemsInReview(db: Db): QueuedItemRow[] {
+  return stmt<[], QueuedItemRow>(
+    db,
+    `SELECT m.order_number AS orderNumber, m.category, u.phone, m.company_name AS companyName, m.content,
+            m.created_at AS createdAt
+     FROM messages m JOIN users u ON u.id = m.user_id
+     WHERE m.state = ${ItemState.REVIEW} AND m.enter_id IS NULL ORDER BY m.created_at`,
+  ).all()
+}
+
+/** Decides an item waiting for review (not an entry's); answers whether one was waiting. */
+export function decideItem(db: Db, orderNumber: string, state: ItemStateCode, reason: string): boolean {
+  return (
+    stmt(
+      db,
+      `UPDATE messages SET state = $state, reason = $reason
+       WHERE order_number = $orderNumber AND state = ${ItemState.REVIEW} AND enter_id IS NULL`,
+    ).run({ orderNumber, state, reason }).changes > 0
+  )
+}
+
+/** The item of a reviewed entry takes the entry's decision. */
+export function decideEnterItem(db: Db, enterId: number, state: ItemStateCode, reason: string): void {
+  stmt(db, 'UPDATE messages SET state = $state, reason = $reason WHERE enter_id = $enterId').run({ enterId, state, reason })
+}
+
+// The feeds: the items placed on top first, then newest refresh first (or nearest first). A page
+// is found in two steps: the ids of its items, read from the feed indexes of migration 0080
+// alone, then those few rows; so the rows a far page skips are never read.
+
+export interface Place {
+  lat: number
+  lng: number
+}
+
+/** Exact-match conditions of a feed; null means "any". */
+export interface FeedFilter {
+  /** stored board text: '12', or '00' for other merchants */
+  board: string | null
+  /** board group of a board screen's "全部信息" tab: 1 boards 10–11, 2 boards 12–14, 3 board 16 */
+  scope: number | null
+  province: string | null
+  city: string | null
+  enterType: number | null
+  companyType: string | null
+  ifSell: number | null
+  /** part of the company or contact name */
+  search: string | null
+}
+
+export interface FeedQuery {
+  filter: FeedFilter
+  /** set when the reader asked for nearest first and has a place of their own */
+  near: Place | null
+}
+
+type Params = Record<string, string | number>
+
+/** One SQL condition per filter field; the values are always bound, never written into the SQL. */
+const CONDITIONS: Readonly<Record<keyof FeedFilter, string>> = {
+  board: 'm.category = $board',
+  scope: 'm.scope = $scope',
+  province: 'm.province = $province',
+  city: 'm.city = $city',
+  enterType: 'm.enter_type = $enterType',
+  companyType: 'm.company_type = $companyType',
+  ifSell: 'm.if_sell = $ifSell',
+  search: '(instr(m.company_name, $search) > 0 OR instr(m.contact_name, $search) > 0)',
+}
+
+// After the refresh time come the columns the feed indexes end with, so that each index yields
+// this order as it stands; they only break ties.
+const TIES = 'm.category DESC, m.province DESC, m.city DESC, m.enter_type DESC, m.rowid DESC'
+const NEWEST = `m.on_top DESC, m.refreshed_at DESC, ${TIES}`
+// Haversine's inner term grows with the distance, so it orders like the distance itself. Every
+// matching item's distance is needed, so the place index is walked whatever else is filtered.
+const NEAR_INDEX = 'INDEXED BY messages_open_place'
+const NEAREST = `m.on_top DESC, m.lat IS NULL,
+  power(sin(radians(m.lat - $lat) / 2), 2) + $cosLat * cos(radians(m.lat)) * power(sin(radians(m.lng - $lng) / 2), 2),
+  m.refreshed_at DESC, ${TIES}`
+
+const BEGUN = 'on_top = 0 AND top_end_at > $now'
+const ENDED = 'on_top = 1 AND top_end_at <= $now'
+
+/** Sets `on_top` where `where` finds rows; looking is a read, so only a change takes a write. */
+function settleTop(db: Db, where: string, onTop: 0 | 1, now: number): void {
+  if (!stmt<{ now: number }>(db, `SELECT 1 FROM messages WHERE ${where} LIMIT 1`).get({ now })) return
+  stmt<{ now: number }>(db, `UPDATE messages SET on_top = ${onTop} WHERE ${where}`).run({ now })
+}
+
+/**
+ * Brings `on_top` in line with the placements that began or ended by `now`; feeds call it first.
+ * A placement is only ever bought or extended, never taken away, so an end time is never cleared.
+ */
+export function syncTopPlacement(db: Db, now: number): void {
+  settleTop(db, BEGUN, 1, now)
+  settleTop(db, ENDED, 0, now)
+}
+
+function nearParams(place: Place): Params {
+  return { lat: place.lat, lng: place.lng, cosLat: Math.cos((place.lat * Math.PI) / 180) }
+}
+
+function pageIds(db: Db, query: FeedQuery, page: Page): number[] {
+  const conditions: string[] = [OPEN]
+  const params: Params = { ...page }
+  for (const key of Object.keys(CONDITIONS) as (keyof FeedFilter)[]) {
+    const value = query.filter[key]
+    if (value === null) continue
+    conditions.push(CONDITIONS[key])
+    params[key] = value
+  }
+  if (query.near) Object.assign(params, nearParams(query.near))
+  return stmt<Params, { id: number }>(
+    db,
+    `SELECT m.rowid AS id FROM messages m ${query.near ? NEAR_INDEX : ''} WHERE ${conditions.join(' AND ')}
+     ORDER BY ${query.near ? NEAREST : NEWEST} LIMIT $limit OFFSET $offset`,
+  )
+    .all(params)
+    .map((r) => r.id)
+}
+
+/** One page of the open items that match the query, as of the last `syncTopPlacement`. */
+export function feedPage(db: Db, query: FeedQuery, page: Page): ItemRow[] {
+  const ids = pageIds(db, query, page)
+  if (ids.length === 0) return []
+  return stmt<{ ids: string }, ItemRow>(
+    db,
+    `${ITEM_SELECT} JOIN json_each($ids) AS page ON page.value = m.rowid ORDER BY page.key`,
+  ).all({ ids: JSON.stringify(ids) })
+}

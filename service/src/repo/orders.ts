@@ -1,0 +1,65 @@
+// Orders: what was bought, for how much, and whether it is paid.
+import type { Db } from '../db/open'
+import { stmt } from '../db/stmt'
+
+export type OrderKind = 'view' | 'top' | 'egg' | 'settle_in' | 'financier' | 'vip' | 'partner'
+export type OrderState = 'unpaid' | 'paid' | 'closed'
+
+export interface Order {
+  id: number
+  orderNumber: string
+  userId: number
+  kind: OrderKind
+  amountFen: number
+  subject: string
+  state: OrderState
+  /** what the order buys, as stored for its kind */
+  target: unknown
+  prepayId: string | null
+}
+
+interface OrderRow extends Omit<Order, 'target'> {
+  target: string
+}
+
+const ORDER = `SELECT id, order_number AS orderNumber, user_id AS userId, kind, amount_fen AS amountFen, subject, state,
+  target, prepay_id AS prepayId FROM orders`
+
+const toOrder = (row: OrderRow | undefined): Order | undefined => row && { ...row, target: JSON.parse(row.target) as unknown }
+
+export function findOrder(db: Db, orderNumber: string): Order | undefined {
+  return toOrder(stmt<{ orderNumber: string }, OrderRow>(db, `${ORDER} WHERE order_number = $orderNumber`).get({ orderNumber }))
+}
+
+export function orderByPrepayId(db: Db, prepayId: string): Order | undefined {
+  return toOrder(stmt<{ prepayId: string }, OrderRow>(db, `${ORDER} WHERE prepay_id = $prepayId`).get({ prepayId }))
+}
+
+/** Stores an unpaid order. */
+export function insertOrder(
+  db: Db,
+  o: { orderNumber: string; userId: number; kind: OrderKind; amountFen: number; subject: string; target: object; now: number },
+): void {
+  stmt(
+    db,
+    `INSERT INTO orders (order_number, user_id, kind, amount_fen, subject, state, target, created_at)
+     VALUES ($orderNumber, $userId, $kind, $amountFen, $subject, 'unpaid', $target, $now)`,
+  ).run({ ...o, target: JSON.stringify(o.target) })
+}
+
+export function setPrepayId(db: Db, id: number, prepayId: string): void {
+  stmt(db, 'UPDATE orders SET prepay_id = $prepayId WHERE id = $id').run({ id, prepayId })
+}
+
+export function markPaid(db: Db, id: number, now: number): void {
+  stmt(db, "UPDATE orders SET state = 'paid', paid_at = $now WHERE id = $id AND state = 'unpaid'").run({ id, now })
+}
+
+/** A paid settle-in or financier order may now be spent on an entry. */
+export function markUsable(db: Db, id: number): void {
+  stmt(db, 'UPDATE orders SET usable = 1 WHERE id = $id').run({ id })
+}
+
+export function markUsed(db: Db, orderNumber: string, at: number): void {
+  stmt(db, 'UPDATE orders SET used_at = $at WHERE order_number = $orderNumber').run({ orderNumber, at })
+}

@@ -1,0 +1,24 @@
+// Sign-in tokens, stored by hash only.
+import type { Db } from '../db/open'
+import { stmt } from '../db/stmt'
+
+export function insertToken(db: Db, t: { hash: string; userId: number; now: number; expiresAt: number }): void {
+  stmt(
+    db,
+    'INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES ($hash, $userId, $now, $expiresAt)',
+  ).run(t)
+}
+
+/** The user a live token of this hash signs in, unless their account is gone. */
+export function userIdOfToken(db: Db, hash: string, now: number): number | null {
+  const row = stmt<{ hash: string; now: number }, { id: number }>(
+    db,
+    `SELECT t.user_id AS id FROM tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.token_hash = $hash AND t.expires_at > $now AND u.deleted_at IS NULL`,
+  ).get({ hash, now })
+  return row?.id ?? null
+}
+
+export function deleteTokensOf(db: Db, userId: number): void {
+  stmt(db, 'DELETE FROM tokens WHERE user_id = $userId').run({ userId })
+}

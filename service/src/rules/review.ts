@@ -1,0 +1,52 @@
+// The operator's review of items and settle-in entries waiting in state 0.
+import type { ItemStateCode } from '@contract/records'
+import { decideEnter, entersInReview } from '../repo/enters'
+import { decideEnterItem, decideItem, itemsInReview } from '../repo/items'
+import { transaction, type Db } from '../repo/transaction'
+import { formatLocal } from '../time'
+
+export interface QueuedItem {
+  orderNumber: string
+  category: string
+  phone: string
+  companyName: string
+  content: string
+  createTime: string
+}
+
+export interface QueuedEnter {
+  id: number
+  category: string
+  enterType: number
+  phone: string
+  companyName: string
+  contactName: string
+  createTime: string
+}
+
+export interface Outcome {
+  state: ItemStateCode
+  reason: string
+}
+
+/** Everything waiting for review, oldest first. Items that show an entry are reviewed with it. */
+export function reviewQueue(db: Db): { items: QueuedItem[]; enters: QueuedEnter[] } {
+  return {
+    items: itemsInReview(db).map(({ createdAt, ...rest }) => ({ ...rest, createTime: formatLocal(createdAt) })),
+    enters: entersInReview(db).map(({ updatedAt, ...rest }) => ({ ...rest, createTime: formatLocal(updatedAt) })),
+  }
+}
+
+/** Decides a waiting item; answers false when none of that number is waiting. */
+export function reviewItem(db: Db, orderNumber: string, outcome: Outcome): boolean {
+  return decideItem(db, orderNumber, outcome.state, outcome.reason)
+}
+
+/** The entry and the item that shows it take the same decision; false when the entry is not waiting. */
+export function reviewEnter(db: Db, id: number, outcome: Outcome, now: number): boolean {
+  return transaction(db, () => {
+    if (!decideEnter(db, id, outcome.state, outcome.reason, now)) return false
+    decideEnterItem(db, id, outcome.state, outcome.reason)
+    return true
+  })
+}
