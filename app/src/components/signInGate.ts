@@ -2,16 +2,15 @@
 // once or after the toast has been read.
 import { platform } from '@/platform'
 import { ROUTES } from '@/routes'
-import { $toast } from '@/utils'
-
-const READ_DELAY = 1500
+import { $toast, toastThenGo } from '@/utils'
 
 export function signInFirst(signedIn: boolean, go: () => void, { wait = false } = {}): void {
   if (signedIn) {
     go()
     return
   }
+  const toSignIn = () => platform.navigation.push(ROUTES.login)
+  if (wait) return toastThenGo('请先登录', toSignIn)
   $toast('请先登录')
-  if (wait) setTimeout(() => platform.navigation.push(ROUTES.login), READ_DELAY)
-  else platform.navigation.push(ROUTES.login)
+  toSignIn()
 }

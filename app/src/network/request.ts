@@ -5,7 +5,7 @@ import { EGG_PATH, UNAUTHORIZED_PASSTHROUGH } from '@contract/endpoints'
 import { platform } from '@/platform'
 import { baseUrl, networkTimeout } from '@/config'
 import { LocalStore, resetSignIn } from '@/store/localStore'
-import { $toast } from '@/utils/feedback'
+import { $toast, toastThenGo } from '@/utils/feedback'
 import { ROUTES } from '@/routes'
 
 /** What a caller may ask of a call besides its answer. */
@@ -24,7 +24,6 @@ export interface ServiceRequest {
   data?: object
 }
 
-const NAVIGATE_DELAY = 1500
 const NETWORK_FAILURE = '网络异常，请稍后重试'
 const BAD_ANSWER = '服务异常，请稍后重试'
 
@@ -47,12 +46,11 @@ function withoutEmpty(data: object): Record<string, unknown> {
 }
 
 function signOut(): void {
-  $toast('请先登录')
   resetSignIn()
-  setTimeout(() => {
+  toastThenGo('请先登录', () => {
     const top = platform.navigation.pages().at(-1)
     if (top?.fullPath !== ROUTES.login) platform.navigation.push(ROUTES.login)
-  }, NAVIGATE_DELAY)
+  })
 }
 
 function refuse(message: string): void {

@@ -1,8 +1,6 @@
 // The ten trade roles: the board a role's first item goes on and how its form names the description.
-import { OTHER_MERCHANTS, ROLE_BOARDS, ROLE_NAMES, type RoleCode } from '@contract/records'
+import { OTHER_MERCHANTS, Role as TradeRole, ROLE_BOARDS, ROLE_NAMES, type RoleCode } from '@contract/records'
 import { link, ROUTES } from '@/routes'
-
-export const FINANCIER_ROLE = 19
 
 export interface Role {
   value: RoleCode
@@ -28,7 +26,7 @@ export const ROLES: readonly Role[] = [
   row(16, '*产品描述'),
   row(17, '*相关描述'),
   row(18, '*相关描述'),
-  row(FINANCIER_ROLE, ''),
+  row(TradeRole.FINANCIER, ''),
 ]
 
 /** The role of a code, compared loosely (12 and "12"). */

@@ -1,11 +1,12 @@
 // Today's recommendations: the subscribed items one card at a time, and what each card offers.
 import { computed, reactive, ref } from 'vue'
-import type { Message, UserInfo } from '@contract/records'
+import { Setting, type Message, type UserInfo } from '@contract/records'
 import { api } from '@/network/api'
 import { usePagedList } from '@/features/listScreen'
 import { platform } from '@/platform'
 import { infoDetailLink, ROUTES } from '@/routes'
-import { $changeContentNumber, $getUserMessage, $tishi, $toast } from '@/utils'
+import { $changeContentNumber, $tishi, $toast } from '@/utils'
+import { refreshProfile } from '@/features/session'
 
 const PAGE_SIZE = 10
 
@@ -44,13 +45,13 @@ export function useTodayRecommend() {
   }
 
   async function _getSys() {
-    const { data } = await api.getSys({ category: 23 })
+    const { data } = await api.getSys({ category: Setting.ONE_VIEW_PRICE })
     onePrice.value = data && !Array.isArray(data) ? data.content : 0
   }
 
   function onShowRecommend() {
     void _getSys()
-    void $getUserMessage().then((profile) => {
+    void refreshProfile().then((profile) => {
       userInfo.value = profile
     })
   }

@@ -1,19 +1,19 @@
 // The information detail's state and steps: launch parameters, every-show loads, the item and
 // entry paths, the contact reveal, collecting and the guess-you-like pages.
 import { computed, reactive, ref } from 'vue'
-import { ROLE_NAMES, type Id, type Message, type RoleCode, type UserEnter, type UserInfo } from '@contract/records'
+import { Role, ROLE_NAMES, Setting, type Id, type Message, type RoleCode, type UserEnter, type UserInfo } from '@contract/records'
 import { api } from '@/network/api'
 import { infoDetailLink, link, ROUTES, type LoadedQuery } from '@/routes'
 import { platform } from '@/platform'
 import { LocalStore } from '@/store/localStore'
-import { $backPage, $bindUser, $changeContentNumber, $getCategoryName, $tishi, $toast } from '@/utils'
+import { $backPage, $bindUser, $changeContentNumber, $getCategoryName, $tishi, $toast, toastThenGo } from '@/utils'
 import { shownFeedItem } from '@/components/cardItem'
 import { usePagedList } from '@/features/listScreen'
+import { isSignedIn, storedProfile } from '@/features/session'
 import { entryContentAll, maskEntryDigits } from './entryText'
 
 const VIEWS_USED_UP = '您今日的查看次数已达上线'
 const PAGE_SIZE = 10
-const NAVIGATE_DELAY = 1500
 
 /** What the screen shows: an item, or a settle-in entry in the entry path. */
 export type Shown = Partial<Message> & Partial<UserEnter>
@@ -76,7 +76,7 @@ export function useInfoDetail() {
   }
   function storeReferrer(id: string) {
     LocalStore.set('superUserId', id)
-    if (LocalStore.get('isLogin') === true) $bindUser(id)
+    if (isSignedIn()) $bindUser(id)
   }
   function openNoCount(item: string) {
     noCount.orderNumber = item
@@ -101,8 +101,8 @@ export function useInfoDetail() {
 
   function onShowDetail() {
     if (platform.navigation.pages().length > 1) LocalStore.set('isRefreshTabbar', false)
-    if (LocalStore.get('isLogin') === true) void _getMySendMessageCountByRole()
-    userInfo.value = LocalStore.get('userInfo') || {}
+    if (isSignedIn()) void _getMySendMessageCountByRole()
+    userInfo.value = storedProfile()
     likeQuery.pageNumber = 1
     if (orderNumber.value && category.value !== '') {
       void like.load()
@@ -116,7 +116,7 @@ export function useInfoDetail() {
   }
 
   async function _getSys() {
-    const { data } = await api.getSys({ category: 23 })
+    const { data } = await api.getSys({ category: Setting.ONE_VIEW_PRICE })
     void _getOneMessage()
     onePrice.value = data && !Array.isArray(data) ? data.content : 0
   }
@@ -154,14 +154,14 @@ export function useInfoDetail() {
     titleText.value = `${$getCategoryName(entry.category)}详情`
     infoDetail.value = entry
     contentall.value = entryContentAll(entry.content)
-    const own = same(entry.userId, (LocalStore.get('userInfo') || {}).userId)
+    const own = same(entry.userId, storedProfile().userId)
     content.value = own ? entry.content : maskEntryDigits(entry.content)
     setPictures(entry)
   }
 
   function goPublishRole() {
     const role = userInfo.value.role
-    if (Number(role) === 19) return platform.navigation.push(ROUTES.applyInvestor)
+    if (Number(role) === Role.FINANCIER) return platform.navigation.push(ROUTES.applyInvestor)
     const code = Number.parseInt(String(role ?? ''), 10)
     const title = ROLE_NAMES[code as RoleCode] ?? ''
     platform.navigation.push(link(ROUTES.writeRoleInfo, { category: Number.isNaN(code) ? '' : code, title }))
@@ -170,8 +170,7 @@ export function useInfoDetail() {
   /** "点击查看" */
   async function _getOneMessagePhone() {
     if (!isPublishRole.value) {
-      $toast('请先发布一条信息')
-      setTimeout(goPublishRole, NAVIGATE_DELAY)
+      toastThenGo('请先发布一条信息', goPublishRole)
       return
     }
     if (isVip() && phoneNumbers.value < 1) return $tishi(VIEWS_USED_UP).then(() => {}, () => {})
