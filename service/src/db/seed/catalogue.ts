@@ -1,8 +1,19 @@
 // The operator-owned lists: boards, numbered settings, banners, notices, packages, points, shares.
-import type { Db } from '../open'
-import { stmt } from '../stmt'
+import { Setting } from '@contract/records'
 import { yuanToFen } from '../../money'
-import { writeSetting } from '../../rules/settings'
+import {
+  insertBanner,
+  insertBoard,
+  insertEggPackage,
+  insertNotice,
+  insertPartnerLevel,
+  insertPointsGood,
+  insertPointsTask,
+  insertShareText,
+  insertVipPackage,
+} from '../../repo/catalog'
+import { writeSetting } from '../../repo/settings'
+import type { Db } from '../../repo/transaction'
 import { banners, notices } from './data/banners'
 import { boards } from './data/boards'
 import { eggPackages, partnerLevels, vipPackages } from './data/packages'
@@ -23,62 +34,21 @@ export interface CatalogueIds {
 }
 
 export function seedCatalogue(tx: Db): CatalogueIds {
-  boards.forEach((b, sort) => {
-    stmt(
-      tx,
-      `INSERT INTO boards (category, name, vip_count, meesgae_count, vip_top_fen, no_top_fen, sort)
-       VALUES ($category, $name, $vipCount, $meesgaeCount, $vipTop, $noTop, $sort)`,
-    ).run({ ...b, vipTop: fen(b.vipTop), noTop: fen(b.noTop), sort })
-  })
+  boards.forEach(({ vipTop, noTop, ...b }, sort) => insertBoard(tx, { ...b, vipTopFen: fen(vipTop), noTopFen: fen(noTop), sort }))
 
   for (const [n, content] of Object.entries(textSettings)) writeSetting(tx, n, content)
-  writeSetting(tx, '30', JSON.stringify(truckTypes))
-  writeSetting(tx, '31', JSON.stringify(questions))
+  writeSetting(tx, String(Setting.TRUCK_TYPES), JSON.stringify(truckTypes))
+  writeSetting(tx, String(Setting.QUESTIONS), JSON.stringify(questions))
 
-  banners.forEach((b, sort) => {
-    stmt(tx, 'INSERT INTO banners (banner_url, sort) VALUES ($bannerUrl, $sort)').run({ ...b, sort })
-  })
-  notices.forEach((n, sort) => {
-    stmt(tx, 'INSERT INTO notices (title, content, jump_url, sort) VALUES ($title, $content, $jumpUrl, $sort)').run({
-      ...n,
-      sort,
-    })
-  })
-  const vipIds = vipPackages.map(
-    (p, sort) =>
-      stmt(
-        tx,
-        'INSERT INTO vip_packages (name, vip_name, price_fen, days, sort) VALUES ($name, $vipName, $price, $days, $sort)',
-      ).run({ ...p, price: fen(p.price), sort }).lastInsertRowid as number,
+  banners.forEach((b, sort) => insertBanner(tx, { ...b, sort }))
+  notices.forEach((n, sort) => insertNotice(tx, { ...n, sort }))
+  const vipIds = vipPackages.map(({ price, ...p }, sort) => insertVipPackage(tx, { ...p, priceFen: fen(price), sort }))
+  const eggIds = eggPackages.map(({ price, ...p }, sort) => insertEggPackage(tx, { ...p, priceFen: fen(price), sort }))
+  partnerLevels.forEach(({ price, oneBili, ...l }, sort) =>
+    insertPartnerLevel(tx, { ...l, priceFen: fen(price), percent: oneBili, sort }),
   )
-  const eggIds = eggPackages.map(
-    (p, sort) =>
-      stmt(tx, 'INSERT INTO egg_packages (amount, price_fen, sort) VALUES ($amount, $price, $sort)').run({
-        ...p,
-        price: fen(p.price),
-        sort,
-      }).lastInsertRowid as number,
-  )
-  partnerLevels.forEach((l, sort) => {
-    stmt(
-      tx,
-      'INSERT INTO partner_levels (name, price_fen, one_bili, sort) VALUES ($name, $price, $oneBili, $sort)',
-    ).run({ ...l, price: fen(l.price), sort })
-  })
-  pointsGoods.forEach((g, sort) => {
-    stmt(tx, 'INSERT INTO points_goods (name, price, thumbnail, sort) VALUES ($name, $price, $thumbnail, $sort)').run({
-      ...g,
-      sort,
-    })
-  })
-  for (const t of pointsTasks) {
-    stmt(
-      tx,
-      'INSERT INTO points_tasks (code, name, integral, daily_cap, state) VALUES ($code, $name, $integral, $dailyCap, 1)',
-    ).run(t)
-  }
-  shareTexts.forEach((s, sort) => {
-    stmt(tx, 'INSERT INTO share_texts (content, sort) VALUES ($content, $sort)').run({ ...s, sort })
-  })
+  pointsGoods.forEach((g, sort) => insertPointsGood(tx, { ...g, sort }))
+  for (const t of pointsTasks) insertPointsTask(tx, { ...t, state: 1 })
+  shareTexts.forEach((s, sort) => insertShareText(tx, { ...s, sort }))
   return { vipPackages: vipIds, eggPackages: eggIds }
 }

@@ -1,6 +1,6 @@
 // Demo data for a fresh database, and a large open-item set for benchmarks.
-import type { Db } from '../open'
-import { readSetting, writeSetting } from '../../rules/settings'
+import { readSetting, writeSetting } from '../../repo/settings'
+import { immediateTransaction, type Db } from '../../repo/transaction'
 import { systemClock, type Clock } from '../../time'
 import { seedCatalogue } from './catalogue'
 import { seedMarket } from './market'
@@ -15,12 +15,12 @@ export const SEEDED_KEY = 'seeded'
  * transaction. Answers false and changes nothing when the database was seeded before.
  */
 export function seed(db: Db, { clock }: { clock: Clock } = { clock: systemClock }): boolean {
-  return db.transaction(() => {
+  return immediateTransaction(db, () => {
     if (readSetting(db, SEEDED_KEY) !== undefined) return false
     const now = clock.now().getTime()
     const ids = seedCatalogue(db)
     seedMarket(db, now, ids)
     writeSetting(db, SEEDED_KEY, String(now))
     return true
-  }).immediate()
+  })
 }

@@ -1,6 +1,8 @@
 // A large set of open items for benchmarks: one prepared insert each, all in one transaction.
 import { CATEGORY_CODES, ItemState } from '@contract/records'
-import type { Db } from '../open'
+import { insertItem } from '../../repo/items'
+import { transaction, type Db } from '../../repo/transaction'
+import { insertUser } from '../../repo/users'
 import { newOrderNumber } from '../../rules/orders'
 import { DAY_MS, localDay, systemClock, type Clock } from '../../time'
 import { items as demoItems } from './data/items'
@@ -31,19 +33,7 @@ export function seedLarge(db: Db, n: number, { clock }: { clock: Clock } = { clo
   const now = clock.now().getTime()
   const random = mulberry32(n)
   const texts = new Map(BOARDS.map((b) => [b, demoItems.filter((it) => it.category === b)]))
-  const addUser = db.prepare(
-    `INSERT INTO users (phone, name, nick_name, province, city, address, location, created_at)
-     VALUES ($phone, $name, $name, $province, $city, $address, $location, $createdAt)`,
-  )
-  const addItem = db.prepare(
-    `INSERT INTO messages (order_number, user_id, category, content, contact_name, contact_phone, province, city,
-       address, location, lat, lng, company_type, amount, enter_type, if_sell, state, created_at, refreshed_at,
-       top_end_at, last_refresh_day)
-     VALUES ($orderNumber, $userId, $category, $content, $contactName, $contactPhone, $province, $city,
-       $address, $location, $lat, $lng, $companyType, $amount, $enterType, $ifSell, $state, $createdAt, $refreshedAt,
-       $topEndAt, $refreshDay)`,
-  )
-  db.transaction(() => {
+  transaction(db, () => {
     let userId = 0
     let phone = ''
     for (let i = 0; i < n; i++) {
@@ -51,15 +41,16 @@ export function seedLarge(db: Db, n: number, { clock }: { clock: Clock } = { clo
       const place = PLACES[Math.floor(random() * PLACES.length)]
       if (i % BOARDS.length === 0) {
         phone = `16${String(i / BOARDS.length).padStart(9, '0')}`
-        userId = addUser.run({ phone, name: '测试用户', ...place, createdAt: now - 90 * DAY_MS })
-          .lastInsertRowid as number
+        const id = insertUser(db, { phone, name: '测试用户', nickName: '测试用户', ...place, createdAt: now - 90 * DAY_MS })
+        if (id === null) throw new Error(`benchmark user ${phone} exists already`)
+        userId = id
       }
       const pool = texts.get(board) ?? []
       const base = pool[i % pool.length]
       const createdAt = now - Math.floor(random() * 60 * DAY_MS)
       const refreshedAt = random() < 0.3 ? createdAt + Math.floor(random() * (now - createdAt)) : createdAt
       const enterRoll = random()
-      addItem.run({
+      insertItem(db, {
         orderNumber: newOrderNumber(createdAt),
         userId,
         category: String(board),
@@ -76,8 +67,8 @@ export function seedLarge(db: Db, n: number, { clock }: { clock: Clock } = { clo
         createdAt,
         refreshedAt,
         topEndAt: random() < 0.01 ? now + Math.ceil(random() * 10) * DAY_MS : null,
-        refreshDay: refreshedAt === createdAt ? null : localDay(refreshedAt),
+        lastRefreshDay: refreshedAt === createdAt ? null : localDay(refreshedAt),
       })
     }
-  })()
+  })
 }

@@ -1,9 +1,11 @@
 // Demo users and their open items, bought through the service's own orders so that amounts,
 // top placement, eggs and memberships are exactly what a paying user would get.
 import { ItemState } from '@contract/records'
-import type { Db } from '../open'
-import { stmt } from '../stmt'
-import { findUser, type UserRow } from '../../repo/users'
+import { insertEnter } from '../../repo/enters'
+import { insertItem } from '../../repo/items'
+import { markUsed } from '../../repo/orders'
+import type { Db } from '../../repo/transaction'
+import { findUser, insertUser, type UserRow } from '../../repo/users'
 import { createOrder, newOrderNumber, payOrder, type OrderRequest } from '../../rules/orders'
 import { DAY_MS, localDay } from '../../time'
 import type { CatalogueIds } from './catalogue'
@@ -23,12 +25,8 @@ function buy(tx: Db, request: OrderRequest): void {
   payOrder(tx, createOrder(tx, request), request.now)
 }
 
-function insertUser(tx: Db, u: SeedUser, now: number): UserRow {
-  const id = stmt(
-    tx,
-    `INSERT INTO users (phone, name, nick_name, gender, main_business, role, province, city, address, location, created_at)
-     VALUES ($phone, $name, $nickName, $gender, $mainBusiness, $role, $province, $city, $address, $location, $createdAt)`,
-  ).run({
+function seedUser(tx: Db, u: SeedUser, now: number): UserRow {
+  const id = insertUser(tx, {
     phone: u.phone,
     name: u.name,
     nickName: u.nickName,
@@ -37,31 +35,23 @@ function insertUser(tx: Db, u: SeedUser, now: number): UserRow {
     role: u.role,
     ...u.place,
     createdAt: now - 30 * DAY_MS,
-  }).lastInsertRowid as number
-  const row = findUser(tx, id)
+  })
+  const row = id === null ? undefined : findUser(tx, id)
   if (!row) throw new Error(`demo user ${u.key} was not stored`)
   return row
 }
 
-function insertEntry(tx: Db, it: SeedItem, user: UserRow, itemNumber: string, at: number, enterType: 1 | 2): number {
+function seedEntry(tx: Db, it: SeedItem, user: UserRow, itemNumber: string, at: number, enterType: 1 | 2): number {
   const fee = createOrder(tx, { user, kind: 'settle_in', target: { enterType }, now: at - HOUR_MS })
   payOrder(tx, fee, at - HOUR_MS)
-  stmt(tx, 'UPDATE orders SET used_at = $at WHERE order_number = $fee').run({ at, fee })
-  return stmt(
-    tx,
-    `INSERT INTO user_enters (user_id, message_order_number, order_number, category, enter_type, company_logo,
-       company_name, company_type, amount, content, contact_name, contact_phone, province, city, address, location,
-       product_image, thumbnail, state, created_at, updated_at)
-     VALUES ($userId, $itemNumber, $fee, $category, $enterType, $thumbnail, $companyName, $companyType, $amount,
-       $content, $contactName, $contactPhone, $province, $city, $address, $location, $thumbnail, $thumbnail,
-       $state, $at, $at)`,
-  ).run({
+  markUsed(tx, fee, at)
+  return insertEnter(tx, {
     userId: user.id,
-    itemNumber,
-    fee,
+    messageOrderNumber: itemNumber,
+    orderNumber: fee,
     category: String(it.category),
     enterType,
-    thumbnail: it.thumbnail,
+    companyLogo: it.thumbnail,
     companyName: it.companyName,
     companyType: it.companyType,
     amount: it.amount,
@@ -69,25 +59,19 @@ function insertEntry(tx: Db, it: SeedItem, user: UserRow, itemNumber: string, at
     contactName: it.contactName,
     contactPhone: it.contactPhone,
     ...it.place,
+    productImage: it.thumbnail,
+    thumbnail: it.thumbnail,
     state: ItemState.OPEN,
-    at,
-  }).lastInsertRowid as number
+    createdAt: at,
+  })
 }
 
-function insertItem(tx: Db, it: SeedItem, user: UserRow, now: number, ids: CatalogueIds): void {
+function seedItem(tx: Db, it: SeedItem, user: UserRow, now: number, ids: CatalogueIds): void {
   const createdAt = now - it.hoursAgo * HOUR_MS
   const refreshedAt = it.refreshedHoursAgo === undefined ? createdAt : now - it.refreshedHoursAgo * HOUR_MS
   const orderNumber = newOrderNumber(createdAt)
-  const enterId = it.enterType ? insertEntry(tx, it, user, orderNumber, createdAt, it.enterType) : null
-  stmt(
-    tx,
-    `INSERT INTO messages (order_number, user_id, category, content, contact_name, contact_phone, province, city,
-       address, location, lat, lng, product_image, company_logo, thumbnail, company_name, company_type, amount,
-       enter_type, if_sell, state, enter_id, created_at, refreshed_at, last_refresh_day)
-     VALUES ($orderNumber, $userId, $category, $content, $contactName, $contactPhone, $province, $city,
-       $address, $location, $lat, $lng, $thumbnail, $companyLogo, $thumbnail, $companyName, $companyType, $amount,
-       $enterType, $ifSell, $state, $enterId, $createdAt, $refreshedAt, $refreshDay)`,
-  ).run({
+  const enterId = it.enterType ? seedEntry(tx, it, user, orderNumber, createdAt, it.enterType) : null
+  insertItem(tx, {
     orderNumber,
     userId: user.id,
     category: String(it.category),
@@ -96,6 +80,7 @@ function insertItem(tx: Db, it: SeedItem, user: UserRow, now: number, ids: Catal
     contactPhone: it.contactPhone,
     ...it.place,
     ...latLng(it.place.location),
+    productImage: it.thumbnail,
     thumbnail: it.thumbnail,
     companyLogo: it.enterType === 1 ? it.thumbnail : '',
     companyName: it.companyName,
@@ -107,7 +92,7 @@ function insertItem(tx: Db, it: SeedItem, user: UserRow, now: number, ids: Catal
     enterId,
     createdAt,
     refreshedAt,
-    refreshDay: refreshedAt === createdAt ? null : localDay(refreshedAt),
+    lastRefreshDay: refreshedAt === createdAt ? null : localDay(refreshedAt),
   })
   if (it.topDays) buy(tx, { user, kind: 'top', target: { orderNumber, days: it.topDays }, now })
   if (it.eggPackage !== undefined) {
@@ -118,7 +103,7 @@ function insertItem(tx: Db, it: SeedItem, user: UserRow, now: number, ids: Catal
 export function seedMarket(tx: Db, now: number, ids: CatalogueIds): void {
   const byKey = new Map<string, UserRow>()
   for (const u of users) {
-    const row = insertUser(tx, u, now)
+    const row = seedUser(tx, u, now)
     if (u.vipPackage !== undefined) {
       buy(tx, { user: row, kind: 'vip', target: { packageId: ids.vipPackages[u.vipPackage] }, now: now - 3 * DAY_MS })
     }
@@ -128,6 +113,6 @@ export function seedMarket(tx: Db, now: number, ids: CatalogueIds): void {
   for (const it of items) {
     const user = byKey.get(it.user)
     if (!user) throw new Error(`demo item of unknown user ${it.user}`)
-    insertItem(tx, it, user, now, ids)
+    seedItem(tx, it, user, now, ids)
   }
 }
