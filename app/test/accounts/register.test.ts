@@ -127,7 +127,7 @@ describe('WeChat quick sign-in and binding', () => {
   const OPENID = 'oUnknown'
   const popup = () => document.body.querySelector('.wechat-login') as Element
 
-  async function openBinding(from = BOARD) {
+  async function openBinding(from: string = BOARD) {
     const phone = freshPhone({ fakeTimers: true })
     phone.script.openid = OPENID
     answer(phone, 'openidLogin', ok({ ifExist: 0 }))

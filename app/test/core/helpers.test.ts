@@ -1,15 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { pathOf } from '@contract/endpoints'
 import { LocalStore } from '@/store/localStore'
 import { $backPage, $bindUser, $getCategoryName, $getUserEnterList, $getUserMessage, $goPage, $tishi, $toast } from '@/utils'
-import { createFakePlatform, settle, type FakePhone } from './fakePlatform'
+import { flush, freshPhone } from '../harness/kit'
+import type { Phone } from '../harness/phone'
 
-let phone: FakePhone
+let phone: Phone
 beforeEach(() => {
-  vi.useFakeTimers()
-  phone = createFakePlatform()
+  phone = freshPhone({ at: '/pages/home/Home', fakeTimers: true })
 })
-afterEach(() => vi.useRealTimers())
 
 describe('$toast', () => {
   it.each([
@@ -39,10 +38,10 @@ describe('$tishi', () => {
 
   it('resolves on confirm and rejects on cancel', async () => {
     const confirmed = $tishi('a')
-    phone.modals[0].resolve(true)
+    phone.modals[0].confirm()
     await expect(confirmed).resolves.toBeUndefined()
     const cancelled = $tishi('b')
-    phone.modals[1].resolve(false)
+    phone.modals[1].cancel()
     await expect(cancelled).rejects.toThrow('cancelled')
   })
 })
@@ -84,20 +83,20 @@ describe('$goPage', () => {
     ['', ['/pages/home/Home']],
   ])('%j leaves the stack %j', (path, stack) => {
     $goPage(path)
-    expect(phone.stack.map((p) => p.fullPath)).toEqual(stack)
+    expect(phone.stack.pages().map((p) => p.fullPath)).toEqual(stack)
   })
 })
 
 describe('$backPage', () => {
   it('goes back one screen when there is one beneath', () => {
-    phone.stack.push({ id: 9, route: '/pages/mine/mydata/aboutUs', query: {}, fullPath: '/pages/mine/mydata/aboutUs' })
+    phone.platform.navigation.push('/pages/mine/mydata/aboutUs')
     $backPage()
-    expect(phone.stack.map((p) => p.route)).toEqual(['/pages/home/Home'])
+    expect(phone.stack.pages().map((p) => p.route)).toEqual(['/pages/home/Home'])
   })
   it('goes to the home tab from a screen opened on its own', () => {
-    phone.stack.splice(0, 1, { id: 9, route: '/pages/mine/mydata/aboutUs', query: {}, fullPath: '/pages/mine/mydata/aboutUs' })
+    phone.stack.launch('/pages/mine/mydata/aboutUs')
     $backPage()
-    expect(phone.stack.map((p) => p.route)).toEqual(['/pages/home/Home'])
+    expect(phone.stack.pages().map((p) => p.route)).toEqual(['/pages/home/Home'])
   })
 })
 
@@ -105,7 +104,7 @@ describe('signed-in state helpers', () => {
   const profile = { userId: 7, name: '张三' }
 
   it('$getUserMessage stores the profile and completes with it', async () => {
-    phone.answer(pathOf('getUserMessage'), { code: 200, msg: '', data: profile })
+    phone.http.answer(pathOf('getUserMessage'), { code: 200, msg: '', data: profile })
     await expect($getUserMessage()).resolves.toEqual(profile)
     expect([LocalStore.get('isLogin'), LocalStore.get('userInfo')]).toEqual([true, profile])
   })
@@ -113,10 +112,10 @@ describe('signed-in state helpers', () => {
   it('$getUserMessage marks a 401 as signed out and never completes', async () => {
     LocalStore.set('isLogin', true)
     LocalStore.set('isruzhu', true)
-    phone.answer(pathOf('getUserMessage'), { code: 401, msg: '请先登录', data: null })
+    phone.http.answer(pathOf('getUserMessage'), { code: 401, msg: '请先登录', data: null })
     const done = vi.fn()
     void $getUserMessage().then(done)
-    await settle()
+    await flush()
     vi.runAllTimers()
     expect(done).not.toHaveBeenCalled()
     expect([LocalStore.get('isLogin'), LocalStore.get('isruzhu')]).toEqual([false, false])
@@ -129,7 +128,7 @@ describe('signed-in state helpers', () => {
     [null, false],
   ])('$getUserEnterList with entries %j answers %s', async (data, has) => {
     LocalStore.set('isLogin', true)
-    phone.answer(pathOf('getUserEnterList'), { code: 200, msg: '', data })
+    phone.http.answer(pathOf('getUserEnterList'), { code: 200, msg: '', data })
     await expect($getUserEnterList()).resolves.toBe(has)
     expect(LocalStore.get('isruzhu')).toBe(has)
   })
@@ -137,17 +136,17 @@ describe('signed-in state helpers', () => {
   it('$getUserEnterList asks nothing while signed out', async () => {
     const done = vi.fn()
     void $getUserEnterList().then(done)
-    await settle()
+    await flush()
     expect(done).not.toHaveBeenCalled()
     expect(phone.requests).toEqual([])
   })
 
   it('$bindUser sends the referrer and ignores a signed-out answer', async () => {
-    phone.answer(pathOf('bindSuperUser'), { code: 401, msg: '请先登录', data: null })
+    phone.http.answer(pathOf('bindSuperUser'), { code: 401, msg: '请先登录', data: null })
     $bindUser('42')
-    await settle()
+    await flush()
     vi.runAllTimers()
-    expect(phone.requests[0].data).toEqual({ superUserId: '42' })
-    expect([phone.toasts, phone.modals, phone.stack.length]).toEqual([[], [], 1])
+    expect(phone.requests[0].body).toEqual({ superUserId: '42' })
+    expect([phone.toasts, phone.modals, phone.stack.pages().length]).toEqual([[], [], 1])
   })
 })

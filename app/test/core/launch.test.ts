@@ -4,11 +4,12 @@ import { pathOf } from '@contract/endpoints'
 import { onLaunch } from '@/launch'
 import { LocalStore } from '@/store/localStore'
 import { customBar, statusBar } from '@/utils'
-import { createFakePlatform, settle, type FakePhone } from './fakePlatform'
+import { flush, freshPhone } from '../harness/kit'
+import type { Phone } from '../harness/phone'
 
-let phone: FakePhone
+let phone: Phone
 beforeEach(() => {
-  phone = createFakePlatform()
+  phone = freshPhone({ at: '/pages/home/Home' })
 })
 
 describe('onLaunch', () => {
@@ -20,7 +21,7 @@ describe('onLaunch', () => {
   })
 
   it('stores the service list with each id as an integer and category equal to it', async () => {
-    phone.answer(pathOf('getSysModule'), {
+    phone.http.answer(pathOf('getSysModule'), {
       code: 200,
       msg: '',
       data: [
@@ -30,7 +31,7 @@ describe('onLaunch', () => {
       ],
     })
     onLaunch()
-    await settle()
+    await flush()
     expect(LocalStore.get('categoryList')).toEqual([
       { id: 12, category: 12, name: '沙源', vipTop: 5 },
       { id: 0, category: 0, name: '坏的' },
@@ -39,14 +40,14 @@ describe('onLaunch', () => {
   })
 
   it.each([[[]], [null]])('keeps the defaults when the list is %j', async (data) => {
-    phone.answer(pathOf('getSysModule'), { code: 200, msg: '', data })
+    phone.http.answer(pathOf('getSysModule'), { code: 200, msg: '', data })
     onLaunch()
-    await settle()
+    await flush()
     expect(LocalStore.get('categoryList')).toEqual(DEFAULT_BOARDS)
   })
 
   it('sets the display metrics from the status bar', () => {
-    phone.statusBarHeight = 24
+    phone = freshPhone({ at: '/pages/home/Home', statusBarHeight: 24 })
     onLaunch()
     expect([statusBar.value, customBar.value]).toEqual([24, 69])
   })
@@ -60,12 +61,12 @@ describe('LocalStore', () => {
   })
 
   it('keeps its values in its own area and clears only that', () => {
-    phone.area('platform').set('browserId', 'b-1')
+    phone.platform.storage('platform').set('browserId', 'b-1')
     LocalStore.set('superUserId', '42')
     LocalStore.set('myPublistCategory', [12, 10])
-    expect(phone.area('localStore').get('myPublistCategory')).toEqual([12, 10])
+    expect(phone.platform.storage('localStore').get('myPublistCategory')).toEqual([12, 10])
     LocalStore.clear()
     expect([LocalStore.get('superUserId'), LocalStore.get('myPublistCategory')]).toEqual(['', ''])
-    expect(phone.area('platform').get('browserId')).toBe('b-1')
+    expect(phone.platform.storage('platform').get('browserId')).toBe('b-1')
   })
 })

@@ -1,14 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { $saveImage, $uploadImage, $uploadManyImage, $uploadUrlImage } from '@/network/upload'
 import { LocalStore } from '@/store/localStore'
-import { createFakePlatform, settle, type FakePhone } from './fakePlatform'
+import type { PickedFile } from '@/platform'
+import { flush, freshPhone } from '../harness/kit'
+import { reply, transportFailure, type Phone } from '../harness/phone'
 
-let phone: FakePhone
+const UPLOAD = '/app/upload/public/uploadImage'
+const PICTURE = 'https://example.com/qr.png'
+
+let phone: Phone
 beforeEach(() => {
-  vi.useFakeTimers()
-  phone = createFakePlatform()
+  phone = freshPhone({ at: '/pages/home/Home', fakeTimers: true })
 })
-afterEach(() => vi.useRealTimers())
 
 const file = (n: number) => ({ path: `blob:pic-${n}`, name: `pic-${n}.jpg` })
 const answer = (url: string) => JSON.stringify({ code: 200, msg: '', data: url })
@@ -16,54 +19,54 @@ const answer = (url: string) => JSON.stringify({ code: 200, msg: '', data: url }
 describe('picture upload', () => {
   it('sends one picked file as "file" with the token in Access-Token', async () => {
     LocalStore.set('token', 'tok-9')
-    phone.chooseImages.mockResolvedValue([file(1)])
-    phone.upload.mockResolvedValue(answer('/uploads/a.jpg'))
+    phone.script.pick = [file(1)]
+    phone.http.answer(UPLOAD, answer('/uploads/a.jpg'))
     await expect($uploadImage()).resolves.toEqual({ code: 200, msg: '', data: '/uploads/a.jpg' })
-    expect(phone.chooseImages).toHaveBeenCalledWith(1)
-    expect(phone.uploads[0]).toMatchObject({
-      url: '/app/upload/public/uploadImage',
+    expect(phone.picks).toEqual([1])
+    expect(phone.sent(UPLOAD)[0]).toMatchObject({
+      url: UPLOAD,
       field: 'file',
-      file: file(1),
+      body: file(1),
       headers: { 'Access-Token': 'tok-9' },
       timeout: 60000,
     })
   })
 
   it('hands back the answer whatever its code', async () => {
-    phone.upload.mockResolvedValue(JSON.stringify({ code: 500, msg: '文件过大', data: null }))
+    phone.http.answer(UPLOAD, JSON.stringify({ code: 500, msg: '文件过大', data: null }))
     await expect($uploadUrlImage('blob:local')).resolves.toMatchObject({ code: 500, msg: '文件过大' })
-    expect(phone.uploads[0].file.path).toBe('blob:local')
+    expect((phone.sent(UPLOAD)[0].body as PickedFile).path).toBe('blob:local')
   })
 
   it('keeps the picking order when the third upload finishes first', async () => {
-    phone.chooseImages.mockResolvedValue([file(1), file(2), file(3)])
+    phone.script.pick = [file(1), file(2), file(3)]
     const finish: ((text: string) => void)[] = []
-    phone.upload.mockImplementation(() => new Promise((resolve) => finish.push(resolve)))
+    phone.http.answer(UPLOAD, () => new Promise((resolve) => finish.push(resolve)))
     const done = vi.fn()
     void $uploadManyImage().then(done)
-    await settle()
-    expect(phone.chooseImages).toHaveBeenCalledWith(9)
+    await flush()
+    expect(phone.picks).toEqual([9])
     finish[2](answer('u3'))
     finish[0](answer('u1'))
-    await settle()
+    await flush()
     expect(done).not.toHaveBeenCalled()
     finish[1](answer('u2'))
-    await settle()
+    await flush()
     expect(done).toHaveBeenCalledWith(['u1', 'u2', 'u3'])
   })
 
   it.each([
-    ['a cancelled picker', () => phone.chooseImages.mockRejectedValue(new Error('cancel'))],
-    ['a failed upload', () => phone.upload.mockRejectedValue(new Error('network'))],
-    ['an answer that is not JSON', () => phone.upload.mockResolvedValue('<html>')],
+    ['a cancelled picker', () => (phone.script.pick = 'cancel')],
+    ['a failed upload', () => phone.http.answer(UPLOAD, transportFailure)],
+    ['an answer that is not JSON', () => phone.http.answer(UPLOAD, '<html>')],
   ])('ends silently after %s', async (_case, arrange) => {
-    phone.chooseImages.mockResolvedValue([file(1)])
-    phone.upload.mockResolvedValue(answer('u1'))
+    phone.script.pick = [file(1)]
+    phone.http.answer(UPLOAD, answer('u1'))
     arrange()
     const done = vi.fn()
     void $uploadImage().then(done)
     void $uploadManyImage().then(done)
-    await settle()
+    await flush()
     vi.runAllTimers()
     expect(done).not.toHaveBeenCalled()
     expect([phone.toasts, phone.modals]).toEqual([[], []])
@@ -72,14 +75,13 @@ describe('picture upload', () => {
 
 describe('$saveImage', () => {
   it.each([
-    ['a saved picture', { path: 'blob:x', errMsg: 'downloadFile:ok' }, true, [{ title: '下载成功', icon: 'success', duration: 1500 }]],
-    ['a refused save', { path: 'blob:x', errMsg: 'downloadFile:ok' }, false, [{ title: '下载失败', icon: 'none', duration: 1500 }]],
-    ['a failed download', { path: '', errMsg: 'downloadFile:fail' }, true, []],
-  ])('shows the right toast for %s', async (_case, downloaded, saves, toasts) => {
-    phone.download.mockResolvedValue(downloaded)
-    if (saves) phone.saveToAlbum.mockResolvedValue()
-    else phone.saveToAlbum.mockRejectedValue(new Error('denied'))
-    await $saveImage('https://example.com/qr.png')
+    ['a saved picture', true, true, [{ title: '下载成功', icon: 'success', duration: 1500 }]],
+    ['a refused save', true, false, [{ title: '下载失败', icon: 'none', duration: 1500 }]],
+    ['a failed download', false, true, []],
+  ])('shows the right toast for %s', async (_case, downloads, saves, toasts) => {
+    if (!downloads) phone.http.answer('/qr.png', reply(404, ''))
+    phone.script.save = saves ? 'ok' : 'fail'
+    await $saveImage(PICTURE)
     vi.advanceTimersByTime(200)
     expect(phone.toasts).toEqual(toasts)
   })

@@ -1,26 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { pathOf, type EndpointName } from '@contract/endpoints'
-import { mountScreen, settle, type MountedScreen } from '../harness/mount'
-import { createPhone, type Phone } from '../harness/phone'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { MountedScreen } from '../harness/mount'
+import { answer, flush, freshPhone, ok, open, sent, tap } from '../harness/kit'
+import type { Phone } from '../harness/phone'
 
 const TODAY = '/pages/home/todayrec/todayRecommend'
-const ok = (data: unknown = null) => ({ code: 200, msg: '成功', data })
 const card = (n: number) => ({ orderNumber: `R${n}`, category: 12, userId: 2, content: `河沙${n}`, province: '', city: '', address: '', enterType: 0, ifCollect: 0, distance: 3.7 })
 
 let phone: Phone
-const answer = (name: EndpointName, body: unknown) => phone.http.answer(pathOf(name), body)
-const sent = (name: EndpointName) => phone.sent(pathOf(name)).map((r) => r.body)
 const titleOf = (s: MountedScreen) => s.top()?.querySelector('.my-top-bar__title')?.textContent
-async function tap(s: MountedScreen, text: string) {
-  const el = [...(s.top()?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === text)
-  if (!el) throw new Error(`no ${text}`)
-  el.click()
-  await settle()
-}
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  phone = createPhone()
+  phone = freshPhone({ fakeTimers: true })
   const profile = { userId: 9, ifVip: 0, location: '39.9,116.4' }
   const store = phone.platform.storage('localStore')
   store.set('token', 'T')
@@ -30,16 +20,15 @@ beforeEach(() => {
     { name: '石源信息', category: 13 },
     { name: '收料信息', category: 14 },
   ])
-  answer('getUserMessage', ok(profile))
-  answer('getSys', ok({ content: '2' }))
-  answer('getSubscribeMessage', ok([1, 2, 3, 4, 5].map(card)))
+  answer(phone, 'getUserMessage', ok(profile))
+  answer(phone, 'getSys', ok({ content: '2' }))
+  answer(phone, 'getSubscribeMessage', ok([1, 2, 3, 4, 5].map(card)))
 })
-afterEach(() => vi.useRealTimers())
 
 describe('today’s recommendations', () => {
   it('counts the cards in the title and stops at the last', async () => {
-    const s = await mountScreen(TODAY, { phone })
-    expect(sent('getSubscribeMessage')).toEqual([{ pageNumber: 1, pageSize: 10, category: '1' }])
+    const s = await open(TODAY, phone)
+    expect(sent(phone, 'getSubscribeMessage')).toEqual([{ pageNumber: 1, pageSize: 10, category: '1' }])
     expect(titleOf(s)).toBe('今日推荐(1/5)')
     for (let i = 0; i < 4; i++) await tap(s, '下一条')
     expect(titleOf(s)).toBe('今日推荐(5/5)')
@@ -50,17 +39,17 @@ describe('today’s recommendations', () => {
   })
 
   it('shows "暂无推荐数据" to a signed-out reader', async () => {
-    answer('getSubscribeMessage', { code: 401, msg: '请先登录', data: null })
-    const s = await mountScreen(TODAY, { phone })
+    answer(phone, 'getSubscribeMessage', { code: 401, msg: '请先登录', data: null })
+    const s = await open(TODAY, phone)
     expect(s.top()?.textContent).toContain('暂无推荐数据')
   })
 
   it('calls with the answered number, or offers a single view when none is left', async () => {
-    answer('getOneMessagePhone', ok({ type: 0, message: card(1), phoneNumbers: 0 }))
-    const s = await mountScreen(TODAY, { phone })
+    answer(phone, 'getOneMessagePhone', ok({ type: 0, message: card(1), phoneNumbers: 0 }))
+    const s = await open(TODAY, phone)
     await tap(s, '点击电话联系对方')
     expect(s.top()?.textContent).toContain('单次购买2')
-    answer('getOneMessagePhone', ok({ type: 1, message: card(1), phoneNumbers: 2, contactPhone: '13900000000' }))
+    answer(phone, 'getOneMessagePhone', ok({ type: 1, message: card(1), phoneNumbers: 2, contactPhone: '13900000000' }))
     await tap(s, '点击电话联系对方')
     expect(s.top()?.textContent).toContain('联系人电话：13900000000')
     await tap(s, '呼叫')
@@ -68,9 +57,9 @@ describe('today’s recommendations', () => {
   })
 
   it('loads the stored subscription into the settings and saves it', async () => {
-    answer('getUserSubscribe', ok({ messageCategory: '12,13', distance: 30 }))
-    answer('updateUserSubscribe', ok())
-    const s = await mountScreen(TODAY, { phone })
+    answer(phone, 'getUserSubscribe', ok({ messageCategory: '12,13', distance: 30 }))
+    answer(phone, 'updateUserSubscribe', ok())
+    const s = await open(TODAY, phone)
     await tap(s, '订阅设置')
     const on = [...(s.top()?.querySelectorAll('.subscribe-set__chip--on') ?? [])].map((c) => c.textContent?.trim())
     expect(on).toEqual(['沙源信息', '石源信息'])
@@ -79,17 +68,17 @@ describe('today’s recommendations', () => {
     await tap(s, '收料信息')
     await tap(s, '确定')
     vi.advanceTimersByTime(300)
-    expect(sent('updateUserSubscribe')).toEqual([{ messageCategory: '12,14', distance: 30 }])
+    expect(sent(phone, 'updateUserSubscribe')).toEqual([{ messageCategory: '12,14', distance: 30 }])
     expect(phone.toasts.map((t) => t.title)).toEqual(['设置成功'])
   })
 
   it('sends a reader without a place to the profile', async () => {
-    answer('getUserMessage', ok({ userId: 9, ifVip: 0, location: '' }))
-    const s = await mountScreen(TODAY, { phone })
+    answer(phone, 'getUserMessage', ok({ userId: 9, ifVip: 0, location: '' }))
+    const s = await open(TODAY, phone)
     await tap(s, '订阅设置')
     expect(phone.modal?.content).toBe('请在个人信息中设置位置信息')
     phone.confirmModal()
-    await settle()
+    await flush()
     expect(phone.stack.top()?.route).toBe('/pages/mine/mydata/myInfo')
   })
 })

@@ -150,15 +150,15 @@ export async function tapOutside(wrapper: VueWrapper): Promise<void> {
 
 type Where = MountedScreen | Element | VueWrapper
 
-function buttonsIn(where: Where): HTMLElement[] {
-  if ('findAll' in where) return where.findAll('button').map((b) => b.element as HTMLElement)
+function tappablesIn(where: Where): HTMLElement[] {
+  if ('findAll' in where) return where.findAll('button, a').map((b) => b.element as HTMLElement)
   const root = where instanceof Element ? where : topOf(where)
-  return [...root.querySelectorAll<HTMLElement>('button')]
+  return [...root.querySelectorAll<HTMLElement>('button, a')]
 }
 
-/** Taps the first button (or tab) in `where` (the page on top of a screen, an element, a pop-up) whose text is `text`. */
+/** Taps the first button, link or tab in `where` (the page on top of a screen, an element, a pop-up) whose text is `text`. */
 export async function tap(where: Where, text: string): Promise<void> {
-  const button = buttonsIn(where).find((b) => b.textContent?.trim() === text)
+  const button = tappablesIn(where).find((b) => b.textContent?.trim() === text)
   if (!button) throw new Error(`no button "${text}"`)
   button.click()
   await flush()

@@ -134,7 +134,12 @@ export function createPhone(options: PhoneOptions = {}) {
   /** The scripted answer for a request, unresolved while it is never answered. */
   async function answerFor(request: WireRequest): Promise<HttpAnswer> {
     requests.push(request)
-    const scripted = answers.get(request.path) ?? (request.kind === 'download' ? undefined : neverAnswered)
+    // a scripted null is a body like any other; only an unscripted path goes unanswered
+    const scripted = answers.has(request.path)
+      ? answers.get(request.path)
+      : request.kind === 'download'
+        ? undefined
+        : neverAnswered
     const value = typeof scripted === 'function' ? await (scripted as Answerer)(request) : scripted
     if (value instanceof Reply) {
       if (value.kind === 'failure') throw new Error('request:fail')
@@ -205,7 +210,14 @@ export function createPhone(options: PhoneOptions = {}) {
         return typeof body === 'string' ? body : JSON.stringify(body)
       },
       download: async (url) => {
-        const { status } = await answerFor({ kind: 'download', url, path: pathOf(url), method: 'GET', body: undefined, headers: {} })
+        const { status } = await answerFor({
+          kind: 'download',
+          url,
+          path: pathOf(url),
+          method: 'GET',
+          body: undefined,
+          headers: {},
+        })
         if (status < 200 || status >= 300) return { path: '', errMsg: `downloadFile:fail status ${status}` }
         return { path: `local://download/${++downloads}`, errMsg: 'downloadFile:ok' }
       },
