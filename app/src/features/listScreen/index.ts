@@ -1,7 +1,7 @@
 export { default as feedFilterPickers } from './feedFilterPickers.vue'
 export { default as feedSection } from './feedSection.vue'
 export { default as filterBar } from './filterBar.vue'
-export { myAreaPickerView, popupPicker } from './lazyPickers'
+export { default as filterPicker } from './filterPicker.vue'
 export { default as ownItems } from './ownItems.vue'
 export { NO_FILTER, useFeedFilters, type FeedFilters, type FilteredQuery } from './useFeedFilters'
 export { usePagedList, type ListPage, type PagedList, type PagedQuery } from './usePagedList'
