@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { CodePurpose, Role, Setting } from '../contract/records'
 import { apiCall, base, openSignedIn, smsCode } from './support'
 
 const DETAIL = '/pagesA/pages/home/havecarfindwork/infoDetail'
@@ -107,8 +108,8 @@ test.describe('accounts', () => {
   test('a second-hand dealer picks a truck type from the service’s list and asks to buy', async ({ page }) => {
     const phone = '13766000007'
     const token = await wechatAccount(phone)
-    expect((await apiCall('/app/login/private/chooseRole', { role: 17 }, token)).code).toBe(200)
-    const types = await apiCall<{ content: string }[]>('/app/login/public/getSys', { category: 30 })
+    expect((await apiCall('/app/login/private/chooseRole', { role: Role.SECOND_HAND_DEALER }, token)).code).toBe(200)
+    const types = await apiCall<{ content: string }[]>('/app/login/public/getSys', { category: Setting.TRUCK_TYPES })
     await openSignedIn(page, token, `/pages/login/writeRoleInfo?title=${encodeURIComponent('二手车商')}&category=17`)
     await expect(page.locator('.choice-chips__chip')).toHaveCount(types.data.length + 2)
     await tapText(page, types.data[0].content)
@@ -212,7 +213,7 @@ test.describe('accounts', () => {
     const phone = '13766000006'
     const token = await wechatAccount(phone)
     // a password reset ends every earlier sign-in, which makes this token an expired one
-    expect((await apiCall('/app/login/public/sendVerificationCode', { phone, category: 2 })).code).toBe(200)
+    expect((await apiCall('/app/login/public/sendVerificationCode', { phone, category: CodePurpose.RESET })).code).toBe(200)
     const reset = await apiCall('/app/login/public/forgetPassword', { phone, code: await smsCode(phone), password: 'again123' })
     expect(reset.code).toBe(200)
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { Board, CodePurpose, LoginKind, Role } from '../contract/records'
 import { apiCall, base, openSignedIn, signUp, smsCode } from './support'
 
 const DETAIL = '/pagesA/pages/home/havecarfindwork/infoDetail'
@@ -14,11 +15,11 @@ interface Item {
 /** A reader who has published in their role, so contacts may be revealed to them. */
 async function publisher(phone: string): Promise<string> {
   const token = await signUp(phone)
-  expect((await apiCall('/app/login/private/chooseRole', { role: 12 }, token)).code).toBe(200)
+  expect((await apiCall('/app/login/private/chooseRole', { role: Role.SAND_ENTERPRISE }, token)).code).toBe(200)
   const item = await apiCall(
     '/app/message/private/addMessgae',
     {
-      category: 12,
+      category: Board.SAND,
       content: '长期收购河沙机制砂，量大从优，欢迎各位砂场老板来电洽谈合作事宜。',
       contactName: '测试',
       contactPhone: phone,
@@ -60,9 +61,9 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function signInSeeded(phone: string): Promise<string> {
-  expect((await apiCall('/app/login/public/sendVerificationCode', { phone, category: 1 })).code).toBe(200)
+  expect((await apiCall('/app/login/public/sendVerificationCode', { phone, category: CodePurpose.SMS_LOGIN })).code).toBe(200)
   const code = await smsCode(phone)
-  const r = await apiCall<{ token: string }>('/app/login/public/userLogin', { phone, category: 1, code, superUserId: '' })
+  const r = await apiCall<{ token: string }>('/app/login/public/userLogin', { phone, category: LoginKind.SMS, code, superUserId: '' })
   expect(r.code).toBe(200)
   return r.data.token
 }

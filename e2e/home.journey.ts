@@ -1,5 +1,6 @@
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
+import { Board, Role, type CategoryCode, type RoleCode } from '../contract/records'
 import { devices, expect, test, type Page } from '@playwright/test'
 import { apiCall, approveItem, base, closeGiftBags, dataDir, openSignedIn, signUp } from './support'
 
@@ -25,7 +26,7 @@ function walletFen(phone: string): number {
 }
 
 /** A new user of `role` with one item of their own on `board`, approved by the operator. */
-async function owner(phone: string, role: number, board: number, contactName: string): Promise<{ token: string; orderNumber: string }> {
+async function owner(phone: string, role: RoleCode, board: CategoryCode, contactName: string): Promise<{ token: string; orderNumber: string }> {
   const token = await signUp(phone)
   expect((await apiCall('/app/login/private/chooseRole', { role }, token)).code).toBe(200)
   const added = await addItem(token, phone, board, contactName)
@@ -73,7 +74,8 @@ const ownCard = (page: Page) => page.locator('.page:visible .info-card:has(.info
 /** As a thumb does: away from the bottom first, then all the way down. */
 async function scrollToBottom(page: Page): Promise<void> {
   await page.mouse.wheel(0, -400)
-  await page.waitForTimeout(200)
+  // the page notices the bottom again only once it has been away from it
+  await page.waitForFunction(() => window.scrollY + window.innerHeight < document.documentElement.scrollHeight - 50)
   await page.mouse.wheel(0, 20000)
 }
 
@@ -82,8 +84,9 @@ async function pick(page: Page, label: string, row: number | 'cancel'): Promise<
   const picker = page.locator('.van-popup--bottom:visible')
   if (row === 'cancel') await picker.locator('.van-picker__cancel').click()
   else {
-    await picker.locator('.van-picker-column__item').nth(row).click()
-    await page.waitForTimeout(400)
+    const item = picker.locator('.van-picker-column__item').nth(row)
+    await item.click()
+    await expect(item).toHaveClass(/van-picker-column__item--selected/)
     await picker.locator('.van-picker__confirm').click()
   }
   await expect(picker).toBeHidden()
@@ -152,7 +155,7 @@ test.describe('home', () => {
 
 test.describe('an owner on their board', () => {
   test('switches an item off and on, refreshes it once a day and buys three days on top', async ({ page }) => {
-    const { token } = await owner('13780000001', 12, 12, '刘沙主')
+    const { token } = await owner('13780000001', Role.SAND_ENTERPRISE, Board.SAND, '刘沙主')
     await openSignedIn(page, token, INFO)
 
     await expect(page.locator('.list-screen__heading').first()).toHaveText('我的发布')
@@ -175,8 +178,9 @@ test.describe('an owner on their board', () => {
     const top = page.locator('.set-top')
     await expect(top.locator('.set-top__price')).toContainText('元/天')
     // the wheel opens on 10 days; a tap on a row turns the wheel to it, even one out of sight
-    await top.locator('.van-picker-column__item', { hasText: /^3天$/ }).dispatchEvent('click')
-    await page.waitForTimeout(400)
+    const threeDays = top.locator('.van-picker-column__item', { hasText: /^3天$/ })
+    await threeDays.dispatchEvent('click')
+    await expect(threeDays).toHaveClass(/van-picker-column__item--selected/)
     await top.getByRole('button', { name: '立即置顶' }).click()
     await pay(page)
     await toast(page, '置顶成功')
@@ -191,8 +195,8 @@ test.describe('an owner on their board', () => {
   test('publishing is offered until the user has an item on every board of the tab', async ({ page }) => {
     const phone = '13780000002'
     const token = await signUp(phone)
-    expect((await apiCall('/app/login/private/chooseRole', { role: 16 }, token)).code).toBe(200)
-    for (const board of [12, 13]) expect((await addItem(token, phone, board, '周砂商')).code).toBe(200)
+    expect((await apiCall('/app/login/private/chooseRole', { role: Role.DEALER }, token)).code).toBe(200)
+    for (const board of [Board.SAND, Board.STONE]) expect((await addItem(token, phone, board, '周砂商')).code).toBe(200)
     await openSignedIn(page, token, HOME)
     await closeGiftBags(page)
     await page.locator('.van-tabbar-item', { hasText: '沙石信息' }).click()
@@ -212,7 +216,7 @@ test.describe('an owner on their board', () => {
 
 test.describe('golden eggs', () => {
   test('an owner buys eggs, and another user smashes one from the list', async ({ page, browser }) => {
-    const { token } = await owner('13780000003', 12, 12, '金蛋主')
+    const { token } = await owner('13780000003', Role.SAND_ENTERPRISE, Board.SAND, '金蛋主')
     await openSignedIn(page, token, INFO)
     const card = ownCard(page)
     await card.getByRole('button', { name: '发金蛋' }).click()

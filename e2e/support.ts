@@ -1,6 +1,8 @@
 // Shared steps of the browser journeys: the service under test, the sandbox outbox, signing in.
 import { execFileSync } from 'node:child_process'
 import { expect, type Page } from '@playwright/test'
+import { CodePurpose } from '../contract/records'
+import { SANDBOX_PATHS } from '../contract/sandbox'
 
 export function base(): string {
   const b = process.env.E2E_BASE_URL
@@ -40,14 +42,14 @@ export async function apiCall<D = unknown>(path: string, body: object = {}, toke
 
 /** The last code the sandbox SMS gateway sent to `phone`. */
 export async function smsCode(phone: string): Promise<string> {
-  const r = await fetch(`${base()}/sandbox/sms/last?phone=${encodeURIComponent(phone)}`)
+  const r = await fetch(`${base()}${SANDBOX_PATHS.SMS_LAST}?phone=${encodeURIComponent(phone)}`)
   if (!r.ok) throw new Error(`no SMS for ${phone}`)
   return ((await r.json()) as { code: string }).code
 }
 
-/** Registers `phone` through the service (SMS purpose 4) and answers its token. */
+/** Registers `phone` through the service and answers its token. */
 export async function signUp(phone: string, password = 'pass1234'): Promise<string> {
-  const sent = await apiCall('/app/login/public/sendVerificationCode', { phone, category: 4 })
+  const sent = await apiCall('/app/login/public/sendVerificationCode', { phone, category: CodePurpose.REGISTER })
   if (sent.code !== 200) throw new Error(`send code: ${sent.msg}`)
   const code = await smsCode(phone)
   const r = await apiCall<{ token: string }>('/app/login/public/appRegister', { phone, code, password, superUserId: '' })
