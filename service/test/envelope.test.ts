@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import Fastify from 'fastify'
 import { pathOf } from '@contract/endpoints'
-import { registerGroup } from '../src/routes'
+import { registerGroup, type Routes } from '../src/routes'
 import { DAY, harness, type Harness } from './harness'
 
 let h: Harness
@@ -55,6 +55,13 @@ describe('the envelope', () => {
     expect(await ask('')).toEqual({ code: 401, msg: '请先登录', data: null })
     expect(await ask(h.user().token)).toEqual({ code: 500, msg: '功能暂未开放', data: null })
     await bare.close()
+  })
+
+  it('refuses to register a group whose parts both handle one operation', () => {
+    const deps = { db: h.db, clock: { now: () => new Date(h.now) }, sandbox: false, uploadsDir: h.uploadsDir }
+    const part: Routes = { cancelCollect: { access: 'private', handle: () => null } }
+    expect(() => registerGroup(Fastify(), 'my', [part, { ...part }], deps)).toThrow('cancelCollect has two handlers in group my')
+    expect(() => registerGroup(Fastify(), 'index', [part], deps)).toThrow('cancelCollect is not in group index')
   })
 
   it('answers an unknown /app/ path with HTTP 404 and an envelope', async () => {

@@ -1,14 +1,17 @@
 import type { Db } from './open'
-import { migrations } from './migrations'
+import { migrations, type Migration } from './migrations'
 
-/** Applies the migrations the database has not seen, each in its own transaction. */
-export function migrate(db: Db): void {
+/**
+ * Applies the migrations the database has not seen, in order, each in its own transaction that
+ * also records its version in `PRAGMA user_version`. Refuses a database newer than the code.
+ */
+export function migrate(db: Db, list: readonly Migration[] = migrations): void {
   const current = db.pragma('user_version', { simple: true }) as number
-  const latest = migrations.length ? migrations[migrations.length - 1].version : 0
+  const latest = list.length ? list[list.length - 1].version : 0
   if (current > latest) {
     throw new Error(`database version ${current} is newer than this code (${latest}); refusing to open it`)
   }
-  for (const m of migrations) {
+  for (const m of list) {
     if (m.version <= current) continue
     db.transaction(() => {
       m.up(db)

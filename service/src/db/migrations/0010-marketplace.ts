@@ -1,8 +1,8 @@
-import type { Db } from '../open'
+import type { SchemaDb } from './schemaDb'
 
 // Times are UTC epoch milliseconds; `*_day` columns are the local calendar day 'YYYY-MM-DD'.
 // Money is integer fen.
-export function up(db: Db): void {
+export function up(db: SchemaDb): void {
   db.exec(`
     CREATE TABLE settings (
       key   TEXT PRIMARY KEY,

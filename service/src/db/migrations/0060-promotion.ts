@@ -1,7 +1,7 @@
-import type { Db } from '../open'
+import type { SchemaDb } from './schemaDb'
 
 // Refresh counting and scheduling, and the QR pictures already drawn.
-export function up(db: Db): void {
+export function up(db: SchemaDb): void {
   db.exec(`
     -- refreshes made on last_refresh_day; rows that predate this column count as one
     ALTER TABLE messages ADD COLUMN refreshes_on_last_day INTEGER NOT NULL DEFAULT 0;

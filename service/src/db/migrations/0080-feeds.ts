@@ -1,4 +1,4 @@
-import type { Db } from '../open'
+import type { SchemaDb } from './schemaDb'
 
 // The feeds page through open items: those placed on top first, then newest refresh first.
 // `on_top` holds "placed on top" as of the last feed read (the feeds bring it up to date before
@@ -8,7 +8,7 @@ import type { Db } from '../open'
 // feeds' ORDER BY lists those same columns after the refresh time, only so that each index yields
 // exactly that order (they merely break ties). The two earlier indexes led with `state`, which
 // made the planner prefer them and sort a whole board for every page.
-export function up(db: Db): void {
+export function up(db: SchemaDb): void {
   db.exec(`
     DROP INDEX messages_feed;
     DROP INDEX messages_board;
