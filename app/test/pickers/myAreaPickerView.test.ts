@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import MyAreaPickerView from '@/components/myAreaPickerView.vue'
+import { click, openPopup, place, showing } from '../harness/kit'
 
-type Wrapper = ReturnType<typeof mount>
+type Wrapper = VueWrapper
 
+// placed as its owner does, with `show` bound both ways
 async function openPicker() {
-  const wrapper = mount(MyAreaPickerView, { props: { show: false } })
-  await wrapper.setProps({ show: true })
+  const wrapper = await place(MyAreaPickerView)
+  await openPopup(wrapper)
   return wrapper
 }
 
@@ -14,24 +16,13 @@ function column(wrapper: Wrapper, index: number) {
   return wrapper.findAll('.van-picker-column')[index].findAll('.van-picker-column__item')
 }
 
-async function settle(wrapper: Wrapper) {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve))
-  const updates = wrapper.emitted('update:show') ?? []
-  const last = updates[updates.length - 1]
-  if (last) await wrapper.setProps({ show: last[0] })
-}
-
 async function choose(wrapper: Wrapper, columnIndex: number, label: string) {
   const row = column(wrapper, columnIndex).find((item) => item.text() === label)
   if (!row) throw new Error(`no row ${label}`)
-  await row.trigger('click')
-  await settle(wrapper)
+  await click(row.element)
 }
 
-async function tap(wrapper: Wrapper, selector: string) {
-  await wrapper.find(selector).trigger('click')
-  await settle(wrapper)
-}
+const tap = (wrapper: Wrapper, selector: string) => click(wrapper.find(selector).element)
 
 describe('myAreaPickerView', () => {
   it('confirms the first province and its first city when the wheel was not moved', async () => {
@@ -41,7 +32,7 @@ describe('myAreaPickerView', () => {
     expect(wrapper.emitted('getChooseArea')).toEqual([
       [[{ label: '北京市', value: '110000' }, { label: '北京市', value: '110100' }]],
     ])
-    expect(wrapper.props('show')).toBe(false)
+    expect(showing(wrapper)).toBe(false)
   })
 
   it('pads a province of three cities with 22 blank rows', async () => {
@@ -66,8 +57,7 @@ describe('myAreaPickerView', () => {
   it('answers a blank city with an empty label', async () => {
     const wrapper = await openPicker()
     await choose(wrapper, 0, '澳门特别行政区')
-    await column(wrapper, 1)[5].trigger('click')
-    await settle(wrapper)
+    await click(column(wrapper, 1)[5].element)
     await tap(wrapper, '.van-picker__confirm')
     expect(wrapper.emitted('getChooseArea')).toEqual([[[{ label: '澳门特别行政区', value: '820000' }, { label: '', value: '' }]]])
   })
@@ -75,9 +65,9 @@ describe('myAreaPickerView', () => {
   it('answers "cancel" after 取消 and nothing after a tap outside', async () => {
     const wrapper = await openPicker()
     await tap(wrapper, '.van-overlay')
-    expect(wrapper.props('show')).toBe(false)
+    expect(showing(wrapper)).toBe(false)
     expect(wrapper.emitted('getChooseArea')).toBeUndefined()
-    await wrapper.setProps({ show: true })
+    await openPopup(wrapper)
     await tap(wrapper, '.van-picker__cancel')
     expect(wrapper.emitted('getChooseArea')).toEqual([['cancel']])
   })
@@ -87,7 +77,7 @@ describe('myAreaPickerView', () => {
     await choose(wrapper, 0, '广东省')
     await choose(wrapper, 1, '广州市')
     await tap(wrapper, '.van-overlay')
-    await wrapper.setProps({ show: true })
+    await openPopup(wrapper)
     await tap(wrapper, '.van-picker__confirm')
     expect(wrapper.emitted('getChooseArea')).toEqual([
       [[{ label: '广东省', value: '440000' }, { label: '广州市', value: '440100' }]],

@@ -1,37 +1,24 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import PopupPicker from '@/components/popupPicker.vue'
+import { click, openPopup, place, showing } from '../harness/kit'
 
 const trucks = [{ name: '13米自卸车' }, { name: '前四后八' }, { name: '后八轮' }]
 
+// placed as its owner does, with `show` bound both ways
 async function mountPicker(props: Record<string, unknown>) {
-  const wrapper = mount(PopupPicker, { props: { show: false, ...props } })
-  await open(wrapper)
+  const wrapper = await place(PopupPicker, props)
+  await openPopup(wrapper)
   return wrapper
 }
 
-type Wrapper = ReturnType<typeof mount>
-
-async function open(wrapper: Wrapper) {
-  await wrapper.setProps({ show: true })
-}
-
-// The owner's v-model: the picker asks to close through update:show.
-async function applyShowUpdates(wrapper: Wrapper) {
-  const updates = wrapper.emitted('update:show') ?? []
-  const last = updates[updates.length - 1]
-  if (last) await wrapper.setProps({ show: last[0] })
-}
+type Wrapper = VueWrapper
 
 function rows(wrapper: Wrapper) {
   return wrapper.findAll('.van-picker-column__item').map((row) => row.text())
 }
 
-async function tap(wrapper: Wrapper, selector: string) {
-  await wrapper.find(selector).trigger('click')
-  await new Promise((resolve) => setTimeout(resolve))
-  await applyShowUpdates(wrapper)
-}
+const tap = (wrapper: Wrapper, selector: string) => click(wrapper.find(selector).element)
 
 describe('popupPicker', () => {
   it.each([
@@ -53,14 +40,14 @@ describe('popupPicker', () => {
     const wrapper = await mountPicker({ dataList: trucks, valueName: 'name' })
     await tap(wrapper, '.van-picker__confirm')
     expect(wrapper.emitted('getChooseInfo')).toEqual([[{ index: 0, value: trucks[0] }]])
-    expect(wrapper.props('show')).toBe(false)
+    expect(showing(wrapper)).toBe(false)
   })
 
   it('keeps the last row when reopened', async () => {
     const wrapper = await mountPicker({ dataList: trucks, valueName: 'name' })
     await wrapper.findAll('.van-picker-column__item')[2].trigger('click')
     await tap(wrapper, '.van-picker__confirm')
-    await open(wrapper)
+    await openPopup(wrapper)
     await tap(wrapper, '.van-picker__confirm')
     expect(wrapper.emitted('getChooseInfo')).toEqual([
       [{ index: 2, value: trucks[2] }],
@@ -71,9 +58,9 @@ describe('popupPicker', () => {
   it('answers "cancel" after 取消 and nothing after a tap outside', async () => {
     const wrapper = await mountPicker({ dataList: trucks, valueName: 'name' })
     await tap(wrapper, '.van-overlay')
-    expect(wrapper.props('show')).toBe(false)
+    expect(showing(wrapper)).toBe(false)
     expect(wrapper.emitted('getChooseInfo')).toBeUndefined()
-    await open(wrapper)
+    await openPopup(wrapper)
     await tap(wrapper, '.van-picker__cancel')
     expect(wrapper.emitted('getChooseInfo')).toEqual([['cancel']])
   })
