@@ -41,9 +41,10 @@ export interface PasswordSignInFields {
   phone: string
   password: string
 }
+// The service answers every failed password alike, an empty one included: the screen alone asks for one.
 export const passwordSignInForm: FormGroup<PasswordSignInFields, Agreement> = {
-  checks: [phone, password],
-  clientChecks: [agreed],
+  checks: [phone],
+  clientChecks: [password, agreed],
 }
 
 export interface RegisterFields {

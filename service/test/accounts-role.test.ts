@@ -73,6 +73,8 @@ describe('addMessgae', () => {
     ['a board that is not the role’s', 10, { category: 12 }, '信息类型与角色不符'],
     ['the financier role', 19, { category: 19 }, '垫资方请提交垫资方申请'],
     ['no contact name', 10, { contactName: ' ' }, '请填写正确的联系人姓名'],
+    ['a contact name in Latin letters', 10, { contactName: 'Zhang' }, '请填写正确的联系人姓名'],
+    ['a contact name of five Chinese characters', 10, { contactName: '张三四五六' }, '请填写正确的联系人姓名'],
     ['a description under 20 characters', 10, { content: '车多价优' }, '介绍信息不能少于20个字'],
     ['a bad contact phone', 10, { contactPhone: '12345' }, '请填写正确的联系人电话'],
     ['no truck type', 11, { category: 11, companyType: '' }, '请选择车队车型'],
