@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEFAULT_BOARDS } from '@contract/records'
 import { pathOf } from '@contract/endpoints'
 import { onLaunch } from '@/launch'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import feedPage from '@/features/listScreen/feedPage.vue'
 import { ROUTES } from '@/routes'
 import { transportFailure, type WireRequest } from '../harness/phone'
-import { answer, click, feedCards, filter, flush, highlighted, ok, open, ownCards, pass, sent, store, tap, textOf, topOf } from '../harness/kit'
+import { answer, click, feedCards, filter, flush, highlighted, ok, open, ownCards, pass, sent, store, textOf, topOf } from '../harness/kit'
 import { entry, listPhone, message, pagedFeed } from '../harness/fixtures'
 
 const { infoDetail: DETAIL, find: FIND, home: HOME, login: LOGIN } = ROUTES
