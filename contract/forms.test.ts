@@ -18,12 +18,20 @@ describe('the role profile checks', () => {
     ['a two-character name', { contactName: '张三' }, ''],
     ['a one-character name', { contactName: '张' }, '请填写正确的联系人姓名'],
     ['a Latin name', { contactName: 'Zhang' }, '请填写正确的联系人姓名'],
-    ['a short text and a bad phone: the first in order', { content: '车多', contactPhone: '1' }, '介绍信息不能少于20个字'],
+    [
+      'a short text and a bad phone: the first in order',
+      { content: '车多', contactPhone: '1' },
+      '介绍信息不能少于20个字',
+    ],
     ['2001 characters', { content: '沙'.repeat(2001) }, '介绍信息不能超过2000个字'],
     ['no truck count on a truck board', { amount: '' }, '请填写需求数量'],
     ['no truck count elsewhere', { role: Role.SAND_ENTERPRISE, category: 12, companyType: '', amount: '' }, ''],
     ['a dealer without a type', { role: Role.DEALER, category: 12, companyType: '', amount: '' }, '请选择信息类型'],
-    ['a second-hand item without a type', { role: Role.SECOND_HAND_DEALER, category: 16, companyType: '' }, '请选择车型'],
+    [
+      'a second-hand item without a type',
+      { role: Role.SECOND_HAND_DEALER, category: 16, companyType: '' },
+      '请选择车型',
+    ],
   ])('%s', (_case, change: Partial<RoleProfileFields>, message) => {
     expect(formFailure(roleProfileForm, { ...profile, ...change })).toBe(message)
   })

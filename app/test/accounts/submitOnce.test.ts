@@ -4,7 +4,19 @@ import { describe, expect, it } from 'vitest'
 import type { EndpointName } from '@contract/endpoints'
 import { ROUTES } from '@/routes'
 import type { Phone } from '../harness/phone'
-import { answer, blankPage, freshPhone, ok, open, pass, refused, sent, standInScreens, tapText, type } from '../harness/kit'
+import {
+  answer,
+  blankPage,
+  freshPhone,
+  ok,
+  open,
+  pass,
+  refused,
+  sent,
+  standInScreens,
+  tapText,
+  type,
+} from '../harness/kit'
 
 const screens = standInScreens(blankPage, (route) => route.startsWith('/pages/login/'))
 const PHONE = '13712345678'
@@ -46,7 +58,8 @@ const cases: [string, FormCase][] = [
     {
       endpoint: 'appRegister',
       button: '立即注册',
-      fill: (phone) => openAndType(phone, ROUTES.register, { 请输入手机号: PHONE, 请输入验证码: '123456', ...passwords }, true),
+      fill: (phone) =>
+        openAndType(phone, ROUTES.register, { 请输入手机号: PHONE, 请输入验证码: '123456', ...passwords }, true),
     },
   ],
   [
@@ -54,7 +67,8 @@ const cases: [string, FormCase][] = [
     {
       endpoint: 'forgetPassword',
       button: '修改',
-      fill: (phone) => openAndType(phone, ROUTES.forgetPassword, { 请输入手机号: PHONE, 请输入验证码: '123456', ...passwords }, false),
+      fill: (phone) =>
+        openAndType(phone, ROUTES.forgetPassword, { 请输入手机号: PHONE, 请输入验证码: '123456', ...passwords }, false),
     },
   ],
   [

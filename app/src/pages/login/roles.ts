@@ -1,5 +1,5 @@
 // The ten trade roles: the board a role's first item goes on and how its form names the description.
-import { OTHER_MERCHANTS, Role as TradeRole, ROLE_BOARDS, ROLE_NAMES, type RoleCode } from '@contract/records'
+import { Role as TradeRole, ROLE_BOARDS, ROLE_NAMES, type OTHER_MERCHANTS, type RoleCode } from '@contract/records'
 import { link, ROUTES } from '@/routes'
 
 export interface Role {
