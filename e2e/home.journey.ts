@@ -158,7 +158,7 @@ test.describe('an owner on their board', () => {
     const { token } = await owner('13780000001', Role.SAND_ENTERPRISE, Board.SAND, '刘沙主')
     await openSignedIn(page, token, INFO)
 
-    await expect(page.locator('.list-screen__heading').first()).toHaveText('我的发布')
+    await expect(page.locator('.board .list-screen__heading').first()).toHaveText('我的发布')
     const card = ownCard(page)
     await expect(card.locator('.info-card__state')).toHaveText('开启中')
     await card.locator('.van-switch').click()
@@ -209,7 +209,7 @@ test.describe('an owner on their board', () => {
     await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
     await page.locator('.van-tabbar-item', { hasText: '沙石信息' }).click()
     await page.locator('.board__tab', { hasText: '全部信息' }).click()
-    await expect(page.locator('.list-screen__heading').first()).toHaveText('我的发布')
+    await expect(page.locator('.board .list-screen__heading').first()).toHaveText('我的发布')
     await expect(publish).toBeHidden()
   })
 })
