@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { UserInfo } from '@contract/records'
+import { addEntry } from './fixtures'
 import { harness, type Harness } from './harness'
 
 let h: Harness
@@ -102,9 +103,7 @@ describe('addMessgae', () => {
     await choose(17)
     const body = { category: 16, companyType: '自卸车', amount: '' }
     await add(body)
-    h.db
-      .prepare("INSERT INTO user_enters (user_id, category, enter_type, state, created_at, updated_at) VALUES (?, '16', 1, 1, ?, ?)")
-      .run(user.id, h.now, h.now)
+    addEntry(h, { userId: user.id })
     expect((await add(body)).code).toBe(200)
   })
 })

@@ -1,38 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Message } from '@contract/records'
 import { writeSetting } from '../src/rules/settings'
-import { DAY, harness, type Harness } from './harness'
-import { pay, type Account } from './promotionKit'
+import { addEntry, addItem as addFixtureItem } from './fixtures'
+import { DAY, harness, pay, type Account, type Harness } from './harness'
 
 let h: Harness
 let owner: Account
 let reader: Account
-let items = 0
 
 const CONTENT = '河沙供应，电话13900000000，车队8辆'
 
 function addItem(who: Account, fields: Partial<{ category: string; location: string; state: number; at: number }> = {}): string {
-  const orderNumber = `D${String(++items).padStart(5, '0')}`
-  const [lat, lng] = (fields.location ?? '').split(',').map(Number)
-  h.db
-    .prepare(
-      `INSERT INTO messages (order_number, user_id, category, content, contact_name, contact_phone, location, lat, lng,
-         state, created_at, refreshed_at)
-       VALUES (?, ?, ?, ?, '王五', '13900000000', ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      orderNumber,
-      who.id,
-      fields.category ?? '12',
-      CONTENT,
-      fields.location ?? '',
-      fields.location ? lat : null,
-      fields.location ? lng : null,
-      fields.state ?? 1,
-      fields.at ?? h.now,
-      fields.at ?? h.now,
-    )
-  return orderNumber
+  const { at, ...rest } = fields
+  return addFixtureItem(h, { userId: who.id, content: CONTENT, contactName: '王五', province: '', city: '', createdAt: at ?? h.now, ...rest })
 }
 
 type Detail = { message: Message; ifCollect: number; moduleNumbers: number; phoneNumbers: number }
@@ -139,15 +119,8 @@ describe('collecting and complaining', () => {
 
 describe('a settle-in entry', () => {
   it('reaches its owner whole and other readers without the contact', async () => {
-    const item = addItem(owner)
-    const id = Number(
-      h.db
-        .prepare(
-          `INSERT INTO user_enters (user_id, message_order_number, category, enter_type, content, contact_name, contact_phone,
-             state, created_at, updated_at) VALUES (?, ?, '12', 1, ?, '王五', '13900000000', 1, ?, ?)`,
-        )
-        .run(owner.id, item, CONTENT, h.now, h.now).lastInsertRowid,
-    )
+    const shown = { content: CONTENT, contactName: '王五', contactPhone: '13900000000' }
+    const { id, orderNumber: item } = addEntry(h, { userId: owner.id, category: '12', ...shown, item: shown })
     const mine = await h.call<{ contactPhone: string }>('getEnterDetils', { id }, owner.token)
     expect(mine.data.contactPhone).toBe('13900000000')
     const theirs = await h.call('getEnterDetils', { id }, reader.token)

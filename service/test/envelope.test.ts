@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import Fastify from 'fastify'
 import { pathOf } from '@contract/endpoints'
 import { registerGroup, type Routes } from '../src/routes'
+import { addBanner } from './fixtures'
 import { DAY, harness, type Harness } from './harness'
 
 let h: Harness
@@ -12,7 +13,8 @@ afterEach(() => h.close())
 
 describe('the envelope', () => {
   it('wraps a success as code 200 with the data', async () => {
-    h.db.exec("INSERT INTO banners (banner_url, sort) VALUES ('/b2.png', 2), ('/b1.png', 1)")
+    addBanner(h, '/b2.png', 2)
+    addBanner(h, '/b1.png', 1)
     const res = await h.post(pathOf('bannerList'))
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({

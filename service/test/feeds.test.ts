@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ListPage, Message } from '@contract/records'
 import { harness, type Harness } from './harness'
-import { addItem } from './feedsSupport'
+import { addBoard, addEggs, addItem } from './fixtures'
 
 let h: Harness
 let owner: { id: number; token: string }
@@ -105,9 +105,10 @@ describe('getNowMessage', () => {
   it('marks items that still have eggs to smash', async () => {
     const withEgg = addItem(h, { userId: owner.id, createdAgo: 1 })
     const smashed = addItem(h, { userId: owner.id, createdAgo: 2 })
-    const insert = h.db.prepare('INSERT INTO eggs (message_order_number, prize_fen, state) VALUES (?, 100, ?)')
-    insert.run(withEgg, 0)
-    insert.run(smashed, 2)
+    addEggs(h, withEgg, [100])
+    addEggs(h, smashed, [0])
+    // an empty egg is used up by its smash
+    expect((await h.call('getOrderMessageEgg', { orderNumber: smashed }, h.user().token)).code).toBe(200)
     const list = await feed('getNowMessage', { pageNumber: 1, pageSize: 10 })
     expect(list.map((m) => m.ifBonus)).toEqual([true, false])
   })
@@ -175,7 +176,7 @@ describe('getModuleMessage', () => {
 
 describe('addModelClickRate', () => {
   it('counts taps on a board and ignores codes that name none', async () => {
-    h.db.exec("INSERT INTO boards (category, name, vip_top_fen, no_top_fen) VALUES (12, '沙源信息', 0, 0)")
+    addBoard(h, { category: 12, name: '沙源信息' })
     for (const category of [12, '12', 99, '']) expect((await h.call('addModelClickRate', { category })).code).toBe(200)
     expect(h.db.prepare('SELECT click_count FROM boards WHERE category = 12').get()).toEqual({ click_count: 2 })
   })

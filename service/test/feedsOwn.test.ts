@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ListPage, Message } from '@contract/records'
 import { harness, type Harness } from './harness'
-import { addEntry, addItem, stateOf } from './feedsSupport'
+import { addEntry, addItem, stateOf } from './fixtures'
 
 let h: Harness
 let owner: { id: number; token: string }
@@ -25,7 +25,7 @@ describe('getMyModuleMessgae', () => {
       addItem(h, { userId: owner.id, category: board, createdAgo: ago, state: ago === 20 ? 0 : 1 })
     }
     addItem(h, { userId: other.id, category: '12' })
-    addEntry(h, owner.id)
+    addEntry(h, { userId: owner.id })
     const answer = await h.call<ListPage<Message>>('getMyModuleMessgae', { category }, owner.token)
     expect(answer.data.list.map((m) => String(m.category))).toEqual(boards)
   })
@@ -65,7 +65,7 @@ describe('updateMessageState', () => {
   })
 
   it("closes a settle-in entry's item together with its entry", async () => {
-    const entry = addEntry(h, owner.id)
+    const entry = addEntry(h, { userId: owner.id })
     await h.call('updateMessageState', { orderNumber: entry.orderNumber, state: 2 }, owner.token)
     expect(stateOf(h, entry.orderNumber)).toBe(2)
     expect(h.db.prepare('SELECT state FROM user_enters WHERE id = ?').get(entry.id)).toEqual({ state: 2 })
@@ -74,7 +74,7 @@ describe('updateMessageState', () => {
 
 describe('updteMessageState', () => {
   it('switches the entry and the item that shows it in the feeds', async () => {
-    const entry = addEntry(h, owner.id)
+    const entry = addEntry(h, { userId: owner.id })
     for (const state of [2, 1]) {
       const answer = await h.call('updteMessageState', { enterId: entry.id, category: 16, state }, owner.token)
       expect(answer.code).toBe(200)
@@ -87,7 +87,7 @@ describe('updteMessageState', () => {
     ["another user's entry", 1, 'other', '信息不存在'],
     ['an entry under review', 0, 'owner', '信息审核中，暂不能操作'],
   ])('refuses %s', async (_case, current, who, msg) => {
-    const entry = addEntry(h, owner.id, current)
+    const entry = addEntry(h, { userId: owner.id, state: current })
     const token = who === 'owner' ? owner.token : other.token
     expect(await h.call('updteMessageState', { enterId: entry.id, category: 16, state: 2 }, token)).toEqual({
       code: 500,

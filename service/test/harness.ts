@@ -3,13 +3,15 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { expect } from 'vitest'
 import { pathOf, type EndpointName } from '@contract/endpoints'
-import type { ServiceResponse } from '@contract/records'
+import type { PaymentParams, ServiceResponse } from '@contract/records'
 import { issueToken } from '../src/auth'
 import { migrate } from '../src/db/migrate'
 import { openDb, type Db } from '../src/db/open'
 import { buildServer } from '../src/server'
 import { parseLocal } from '../src/time'
+import { addUser } from './fixtures'
 
 export const START = parseLocal('2025-03-10 09:00:00') as number
 export const MINUTE = 60_000
@@ -25,14 +27,16 @@ export interface Harness {
   advance(ms: number): void
   call<D = unknown>(name: EndpointName, body?: unknown, token?: string): Promise<ServiceResponse<D>>
   post(url: string, body?: unknown, headers?: Record<string, string>): Promise<LightMyRequestResponse>
-  user(fields?: Partial<{ phone: string; vip_end_at: number; partner_level_id: number; super_user_id: number }>): {
-    id: number
-    token: string
-  }
+  /** a signed-in account (see `addUser` for the fields) */
+  user(fields?: Parameters<typeof addUser>[1]): Account
   close(): Promise<void>
 }
 
-let phones = 0
+/** A signed-in account of a test. */
+export interface Account {
+  id: number
+  token: string
+}
 
 export function harness(): Harness {
   const db = openDb(':memory:')
@@ -56,16 +60,7 @@ export function harness(): Harness {
       return h.app.inject({ method: 'POST', url, payload: body as object, headers })
     },
     user(fields = {}) {
-      const phone = fields.phone ?? `1380000${String(++phones).padStart(4, '0')}`
-      const id = Number(
-        db
-          .prepare(
-            `INSERT INTO users (phone, created_at, vip_end_at, partner_level_id, super_user_id)
-             VALUES ($phone, $now, $vip, $level, $super)`,
-          )
-          .run({ phone, now: h.now, vip: fields.vip_end_at ?? null, level: fields.partner_level_id ?? null, super: fields.super_user_id ?? null })
-          .lastInsertRowid,
-      )
+      const id = addUser(h, fields)
       return { id, token: issueToken(db, id, h.now) }
     },
     async close() {
@@ -82,4 +77,10 @@ export function harness(): Harness {
     onSms: (m) => sms.push(m),
   })
   return h
+}
+
+/** Pays an order of `who` through the sandbox, as the pay sheet does. */
+export async function pay(h: Harness, orderNumber: string, who: Account): Promise<void> {
+  const { data } = await h.call<{ detils: PaymentParams }>('initiatePay', { orderNumber, payType: 1 }, who.token)
+  expect((await h.post('/sandbox/pay/confirm', data.detils)).json()).toEqual({ ok: true, orderNumber })
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { UserEnter, UserInfo } from '@contract/records'
 import { findUser } from '../src/repo/users'
+import { addBoard, addEntry, addVipPackage, setSettings } from './fixtures'
 import { DAY, harness, type Harness } from './harness'
 
 let h: Harness
@@ -11,8 +12,8 @@ afterEach(() => h.close())
 
 describe('getSysModule', () => {
   it('lists the boards by sort with prices in yuan', async () => {
-    h.db.exec(`INSERT INTO boards (category, name, vip_count, meesgae_count, vip_top_fen, no_top_fen, sort) VALUES
-      (12, '沙源信息', 1, 326, 1000, 1550, 2), (10, '有车找活', 2, 0, 800, 990, 1)`)
+    addBoard(h, { category: 12, name: '沙源信息', vipCount: 1, meesgaeCount: 326, vipTopFen: 1000, noTopFen: 1550, sort: 2 })
+    addBoard(h, { category: 10, name: '有车找活', vipCount: 2, meesgaeCount: 0, vipTopFen: 800, noTopFen: 990, sort: 1 })
     expect((await h.call('getSysModule')).data).toEqual([
       { id: 10, category: 10, name: '有车找活', vipCount: 2, meesgaeCount: 0, vipTop: 8, noTop: 9.9 },
       { id: 12, category: 12, name: '沙源信息', vipCount: 1, meesgaeCount: 326, vipTop: 10, noTop: 15.5 },
@@ -22,10 +23,11 @@ describe('getSysModule', () => {
 
 describe('getSys', () => {
   beforeEach(() => {
-    const put = h.db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)')
-    put.run('4', '400-000-0000')
-    put.run('30', JSON.stringify(['自卸车', '半挂车']))
-    put.run('31', JSON.stringify([{ question: '多久审核？', content: '<p>一小时内</p>' }]))
+    setSettings(h, {
+      4: '400-000-0000',
+      30: JSON.stringify(['自卸车', '半挂车']),
+      31: JSON.stringify([{ question: '多久审核？', content: '<p>一小时内</p>' }]),
+    })
   })
 
   it.each([
@@ -45,8 +47,9 @@ describe('getSys', () => {
 
 describe('getSysVip', () => {
   it('answers the packages page by page, prices in yuan', async () => {
-    h.db.exec(`INSERT INTO vip_packages (name, vip_name, price_fen, days, sort) VALUES
-      ('月卡', '月卡会员', 3900, 30, 1), ('季卡', '季卡会员', 9900, 90, 2), ('年卡', '年卡会员', 29900, 365, 3)`)
+    addVipPackage(h, { name: '月卡', vipName: '月卡会员', priceFen: 3900, days: 30, sort: 1 })
+    addVipPackage(h, { name: '季卡', vipName: '季卡会员', priceFen: 9900, days: 90, sort: 2 })
+    addVipPackage(h, { name: '年卡', vipName: '年卡会员', priceFen: 29900, days: 365, sort: 3 })
     expect((await h.call('getSysVip', { pageNumber: 1, pageSize: 2 })).data).toEqual([
       { id: 1, name: '月卡', vipName: '月卡会员', price: 39 },
       { id: 2, name: '季卡', vipName: '季卡会员', price: 99 },
@@ -59,8 +62,7 @@ describe('getSysVip', () => {
 
 describe('getUserMessage', () => {
   it('answers the profile with VIP while the membership lasts', async () => {
-    const { id, token } = h.user({ phone: '13700000001', vip_end_at: h.now + DAY })
-    h.db.prepare('UPDATE users SET role = 12, points_balance = 35 WHERE id = ?').run(id)
+    const { id, token } = h.user({ phone: '13700000001', vipEndAt: h.now + DAY, role: 12, pointsBalance: 35 })
     expect((await h.call<UserInfo>('getUserMessage', {}, token)).data).toMatchObject({
       userId: id,
       phone: '13700000001',
@@ -112,18 +114,13 @@ describe('getUserEnterList', () => {
   it('answers only the caller’s entries, with the times of the item that shows them', async () => {
     const me = h.user()
     const other = h.user()
-    h.db
-      .prepare(
-        `INSERT INTO user_enters (user_id, message_order_number, category, enter_type, company_name, state, created_at, updated_at)
-         VALUES ($me, 'E1', '12', 1, '鑫源砂石', 1, $now, $now), ($other, 'E2', '16', 2, '', 0, $now, $now)`,
-      )
-      .run({ me: me.id, other: other.id, now: h.now })
-    h.db
-      .prepare(
-        `INSERT INTO messages (order_number, user_id, category, state, enter_id, created_at, refreshed_at, top_end_at)
-         VALUES ('E1', $me, '12', 1, 1, $now, $refreshed, $top)`,
-      )
-      .run({ me: me.id, now: h.now, refreshed: h.now + 3_600_000, top: h.now + 2 * DAY })
+    addEntry(h, {
+      userId: me.id,
+      category: '12',
+      companyName: '鑫源砂石',
+      item: { orderNumber: 'E1', createdAt: h.now, refreshedAt: h.now + 3_600_000, topEndAt: h.now + 2 * DAY },
+    })
+    addEntry(h, { userId: other.id, enterType: 2, state: 0, item: { orderNumber: 'E2' } })
     const list = (await h.call<UserEnter[]>('getUserEnterList', {}, me.token)).data
     expect(list).toHaveLength(1)
     expect(list[0]).toMatchObject({

@@ -148,7 +148,7 @@ describe('the sandbox payment confirmation', () => {
   it('makes the buyer a partner, and pays the partner commission on the team’s orders', async () => {
     await pay(order({ kind: 'partner', target: { levelId: 1 } }))
     expect((await profile()).ifPartner).toBe(true)
-    const member = h.user({ super_user_id: buyer.id })
+    const member = h.user({ superUserId: buyer.id })
     await pay(order({ kind: 'vip', user: member.id, target: { packageId: 1 } }), member.token)
     expect(findUser(h.db, buyer.id)).toMatchObject({ commission_total_fen: 390, commission_balance_fen: 390 })
     expect(h.db.prepare('SELECT purse, record_type, amount_fen FROM money_records WHERE user_id = ?').all(buyer.id)).toEqual([

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { EggDraw } from '@contract/records'
 import { findUser } from '../src/repo/users'
-import { DAY, harness, type Harness } from './harness'
-import { addItem, pay, promotionFixtures, type Account } from './promotionKit'
+import { DAY, harness, type Harness, pay, type Account } from './harness'
+import { addItem, addPromotionCatalogue } from './fixtures'
 
 let h: Harness
 let owner: Account
@@ -11,10 +11,10 @@ let item: string
 
 beforeEach(() => {
   h = harness()
-  promotionFixtures(h)
+  addPromotionCatalogue(h)
   owner = h.user()
   reader = h.user()
-  item = addItem(h, owner)
+  item = addItem(h, { userId: owner.id, createdAgo: 0 })
 })
 afterEach(() => h.close())
 
@@ -44,7 +44,7 @@ describe('createEggOrder', () => {
 
   it.each([
     ['another user’s item', () => reader, () => item, 1, '信息不存在'],
-    ['an item under review', () => owner, () => addItem(h, owner, 0), 1, '信息未开启'],
+    ['an item under review', () => owner, () => addItem(h, { userId: owner.id, state: 0, createdAgo: 0 }), 1, '信息未开启'],
     ['an unknown package', () => owner, () => item, 9, '套餐不存在'],
   ])('refuses eggs for %s', async (_case, who, orderNumber, packageId, msg) => {
     const res = await h.call('createEggOrder', { sysEggId: packageId, messageOrderNumber: orderNumber() }, who().token)
@@ -64,7 +64,7 @@ describe('getOrderMessageEgg', () => {
 
   it.each([
     ['the owner', () => owner, () => item, '不能砸自己的金蛋'],
-    ['an item that is not open', () => reader, () => addItem(h, owner, 2), '信息不存在'],
+    ['an item that is not open', () => reader, () => addItem(h, { userId: owner.id, state: 2, createdAgo: 0 }), '信息不存在'],
   ])('refuses %s with 601', async (_case, who, orderNumber, msg) => {
     expect(await smash(who(), orderNumber())).toEqual({ code: 601, msg, data: null })
   })

@@ -5,15 +5,15 @@ import QRCode from 'qrcode'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { PointsTaskEntry } from '@contract/records'
 import { findUser } from '../src/repo/users'
-import { DAY, harness, type Harness } from './harness'
-import { addItem, promotionFixtures, type Account } from './promotionKit'
+import { DAY, harness, type Harness, type Account } from './harness'
+import { addItem, addPromotionCatalogue } from './fixtures'
 
 let h: Harness
 let user: Account
 
 beforeEach(() => {
   h = harness()
-  promotionFixtures(h)
+  addPromotionCatalogue(h)
   user = h.user()
 })
 afterEach(() => h.close())
@@ -102,7 +102,7 @@ function readModules(png: Buffer, size: number): boolean[] {
 describe('getWxAppletQrcodeMessage', () => {
   it('answers a stored PNG whose modules encode the item’s detail path with the sharer', async () => {
     const owner = h.user()
-    const item = addItem(h, owner)
+    const item = addItem(h, { userId: owner.id, createdAgo: 0 })
     const res = await h.call<{ qrCode: string }>('getWxAppletQrcodeMessage', { orderNumber: item, category: 99 }, user.token)
     expect(res.code).toBe(200)
     expect(res.data.qrCode).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)
@@ -118,7 +118,7 @@ describe('getWxAppletQrcodeMessage', () => {
   })
 
   it('answers the same picture when asked again', async () => {
-    const item = addItem(h, h.user())
+    const item = addItem(h, { userId: h.user().id, createdAgo: 0 })
     const ask = () => h.call<{ qrCode: string }>('getWxAppletQrcodeMessage', { orderNumber: item, category: 12 }, user.token)
     expect((await ask()).data.qrCode).toBe((await ask()).data.qrCode)
   })

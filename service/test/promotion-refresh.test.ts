@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { applyDueRefreshes } from '../src/rules/refresh'
-import { DAY, harness, MINUTE, type Harness } from './harness'
-import { addItem, pay, promotionFixtures, type Account } from './promotionKit'
+import { DAY, harness, MINUTE, type Harness, pay, type Account } from './harness'
+import { addItem, addPromotionCatalogue, setSettings } from './fixtures'
 
 let h: Harness
 let owner: Account
@@ -10,10 +10,10 @@ let item: string
 
 beforeEach(() => {
   h = harness()
-  promotionFixtures(h)
+  addPromotionCatalogue(h)
   owner = h.user()
-  vip = h.user({ vip_end_at: h.now + 30 * DAY })
-  item = addItem(h, owner)
+  vip = h.user({ vipEndAt: h.now + 30 * DAY })
+  item = addItem(h, { userId: owner.id, createdAgo: 0 })
 })
 afterEach(() => h.close())
 
@@ -32,7 +32,7 @@ describe('messgaeRefresh', () => {
   })
 
   it('follows the daily allowance the operator sets', async () => {
-    h.db.exec("INSERT INTO settings (key, value) VALUES ('refresh_per_day', '2')")
+    setSettings(h, { refresh_per_day: '2' })
     const codes = []
     for (let i = 0; i < 3; i++) codes.push((await h.call('messgaeRefresh', { orderNumber: item }, owner.token)).code)
     expect(codes).toEqual([200, 200, 500])
@@ -40,7 +40,7 @@ describe('messgaeRefresh', () => {
 
   it.each([
     ['another user’s item', () => vip, () => item, '信息不存在'],
-    ['a closed item', () => owner, () => addItem(h, owner, 2), '信息未开启'],
+    ['a closed item', () => owner, () => addItem(h, { userId: owner.id, state: 2, createdAgo: 0 }), '信息未开启'],
   ])('refuses %s', async (_case, who, orderNumber, msg) => {
     expect(await h.call('messgaeRefresh', { orderNumber: orderNumber() }, who().token)).toEqual({ code: 500, msg, data: null })
   })
@@ -49,7 +49,7 @@ describe('messgaeRefresh', () => {
 describe('messgaeContinuousRefresh', () => {
   let vipItem: string
   beforeEach(() => {
-    vipItem = addItem(h, vip)
+    vipItem = addItem(h, { userId: vip.id, createdAgo: 0 })
   })
   const start = (dayCount: number, who = vip, orderNumber = vipItem) =>
     h.call('messgaeContinuousRefresh', { orderNumber, dayCount }, who.token)
