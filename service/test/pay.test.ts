@@ -3,6 +3,7 @@ import type { PaymentParams, UserInfo } from '@contract/records'
 import { splitEggPrizes } from '../src/rules/eggs'
 import { createOrder, ORDER_CATEGORY, type OrderRequest } from '../src/rules/orders'
 import { findUser } from '../src/repo/users'
+import { addBoard, addEggPackage, addItem, addPartnerLevel, addVipPackage, setSettings } from './fixtures'
 import { DAY, harness, type Harness } from './harness'
 
 let h: Harness
@@ -12,21 +13,15 @@ const ITEM = 'M0001'
 
 beforeEach(() => {
   h = harness()
-  h.db.exec(`
-    INSERT INTO boards (category, name, vip_top_fen, no_top_fen, sort) VALUES (12, '沙源信息', 1000, 1500, 1);
-    INSERT INTO settings (key, value) VALUES ('9', '199'), ('10', '99'), ('11', '365'), ('23', '1.9');
-    INSERT INTO vip_packages (id, name, vip_name, price_fen, days) VALUES (1, '月卡', '月卡会员', 3900, 30);
-    INSERT INTO egg_packages (id, amount, price_fen) VALUES (1, 5, 1000);
-    INSERT INTO partner_levels (id, name, price_fen, one_bili) VALUES (1, '初级合伙人', 19900, 10);
-  `)
+  addBoard(h, { category: 12, name: '沙源信息', vipTopFen: 1000, noTopFen: 1500, sort: 1 })
+  setSettings(h, { 9: '199', 10: '99', 11: '365', 23: '1.9' })
+  // the first of each list, id 1
+  addVipPackage(h, { name: '月卡', vipName: '月卡会员', priceFen: 3900, days: 30 })
+  addEggPackage(h, { amount: 5, priceFen: 1000 })
+  addPartnerLevel(h, { name: '初级合伙人', priceFen: 19900, percent: 10 })
   seller = h.user()
   buyer = h.user()
-  h.db
-    .prepare(
-      `INSERT INTO messages (order_number, user_id, category, content, state, created_at, refreshed_at)
-       VALUES ($item, $user, '12', '河沙常年供应', 1, $now, $now)`,
-    )
-    .run({ item: ITEM, user: seller.id, now: h.now })
+  addItem(h, { orderNumber: ITEM, userId: seller.id, content: '河沙常年供应', createdAgo: 0 })
 })
 afterEach(() => h.close())
 

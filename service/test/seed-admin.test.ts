@@ -12,6 +12,7 @@ import { seed } from '../src/db/seed'
 import { items } from '../src/db/seed/data/items'
 import { buildServer } from '../src/server'
 import type { Clock } from '../src/time'
+import { addEntry, addItem } from './fixtures'
 
 const clock: Clock = { now: () => new Date('2026-03-02T02:00:00Z') }
 const NOW = clock.now().getTime()
@@ -94,22 +95,15 @@ describe('seed', () => {
 describe('admin commands', () => {
   const run = (...argv: string[]) => runCommand(db, argv, NOW)
 
-  function waitingItem(orderNumber: string, enterId: number | null = null): void {
-    db.prepare(
-      `INSERT INTO messages (order_number, user_id, category, content, state, enter_id, created_at, refreshed_at)
-       VALUES (?, 1, '12', '湘阴河沙现货，细度模数2.5，日供5000吨，欢迎来场看货', 0, ?, ?, ?)`,
-    ).run(orderNumber, enterId, NOW, NOW)
+  const CONTENT = '湘阴河沙现货，细度模数2.5，日供5000吨，欢迎来场看货'
+  const waitingItem = (orderNumber: string): void => {
+    addItem({ db, now: NOW }, { orderNumber, userId: 1, content: CONTENT, state: 0, createdAt: NOW })
   }
-  function waitingEnter(): number {
-    const id = db
-      .prepare(
-        `INSERT INTO user_enters (user_id, message_order_number, category, enter_type, company_name, state, created_at, updated_at)
-         VALUES (1, 'E1', '12', 1, '鑫源砂石', 0, ?, ?)`,
-      )
-      .run(NOW, NOW).lastInsertRowid as number
-    waitingItem('E1', id)
-    return id
-  }
+  const waitingEnter = (): number =>
+    addEntry(
+      { db, now: NOW },
+      { userId: 1, category: '12', companyName: '鑫源砂石', state: 0, item: { orderNumber: 'E1', content: CONTENT, createdAt: NOW } },
+    ).id
   const state = (orderNumber: string) =>
     db.prepare('SELECT state, reason FROM messages WHERE order_number = ?').get(orderNumber) as { state: number; reason: string }
 
