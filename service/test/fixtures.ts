@@ -2,7 +2,15 @@
 // builder takes the database and the moment it counts from (a harness is both).
 import { ItemState, type CategoryCode, type ItemStateCode, type RoleCode } from '@contract/records'
 import type { Db } from '../src/db/open'
-import { insertBanner, insertBoard, insertEggPackage, insertPartnerLevel, insertPointsTask, insertVipPackage, type PointsTask } from '../src/repo/catalog'
+import {
+  insertBanner,
+  insertBoard,
+  insertEggPackage,
+  insertPartnerLevel,
+  insertPointsTask,
+  insertVipPackage,
+  type PointsTask,
+} from '../src/repo/catalog'
 import { insertEgg } from '../src/repo/eggs'
 import { insertEnter, linkEnterItem, type NewEnter } from '../src/repo/enters'
 import { findItemRow, insertItem, type NewItem } from '../src/repo/items'
@@ -20,7 +28,10 @@ let phones = 0
 let items = 0
 
 /** An account; a fresh mobile number unless one is given. */
-export function addUser(g: Ground, fields: Partial<Omit<NewUser, 'createdAt'>> & { role?: RoleCode | null } = {}): number {
+export function addUser(
+  g: Ground,
+  fields: Partial<Omit<NewUser, 'createdAt'>> & { role?: RoleCode | null } = {},
+): number {
   const id = insertUser(g.db, { phone: `1380000${String(++phones).padStart(4, '0')}`, createdAt: g.now, ...fields })
   if (id === null) throw new Error(`test user ${fields.phone} exists already`)
   return id
@@ -73,7 +84,13 @@ export type EntryFields = Partial<Omit<NewEnter, 'userId' | 'state'>> & {
 /** A settle-in entry (board 16, enterprise, open unless told) and the item that shows it. */
 export function addEntry(g: Ground, f: EntryFields): { id: number; orderNumber: string } {
   const { item, state, ...fields } = f
-  const entry = { category: '16', enterType: 1, createdAt: g.now, ...fields, state: (state ?? ItemState.OPEN) as ItemStateCode }
+  const entry = {
+    category: '16',
+    enterType: 1,
+    createdAt: g.now,
+    ...fields,
+    state: (state ?? ItemState.OPEN) as ItemStateCode,
+  }
   const id = insertEnter(g.db, entry)
   const orderNumber = addItem(g, {
     category: entry.category,
@@ -94,7 +111,15 @@ export function addEggs(g: Ground, orderNumber: string, prizesFen: readonly numb
 
 export function addBoard(
   g: Ground,
-  b: { category: CategoryCode; name: string; vipTopFen?: number; noTopFen?: number; vipCount?: number; meesgaeCount?: number; sort?: number },
+  b: {
+    category: CategoryCode
+    name: string
+    vipTopFen?: number
+    noTopFen?: number
+    vipCount?: number
+    meesgaeCount?: number
+    sort?: number
+  },
 ): void {
   insertBoard(g.db, { vipTopFen: 0, noTopFen: 0, sort: 0, ...b })
 }
@@ -107,11 +132,17 @@ export function addEggPackage(g: Ground, p: { amount: number; priceFen: number; 
   return insertEggPackage(g.db, { sort: 0, ...p })
 }
 
-export function addVipPackage(g: Ground, p: { name: string; vipName: string; priceFen: number; days: number; sort?: number }): number {
+export function addVipPackage(
+  g: Ground,
+  p: { name: string; vipName: string; priceFen: number; days: number; sort?: number },
+): number {
   return insertVipPackage(g.db, { sort: 0, ...p })
 }
 
-export function addPartnerLevel(g: Ground, l: { name: string; priceFen: number; percent: number; sort?: number }): number {
+export function addPartnerLevel(
+  g: Ground,
+  l: { name: string; priceFen: number; percent: number; sort?: number },
+): number {
   return insertPartnerLevel(g.db, { sort: 0, ...l })
 }
 

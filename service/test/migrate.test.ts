@@ -7,9 +7,11 @@ import { openDb, type Db } from '../src/db/open'
 
 const version = (db: Db) => db.pragma('user_version', { simple: true }) as number
 const tables = (db: Db) =>
-  (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 't_%' ORDER BY name").all() as { name: string }[]).map(
-    (t) => t.name,
-  )
+  (
+    db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 't_%' ORDER BY name").all() as {
+      name: string
+    }[]
+  ).map((t) => t.name)
 
 /** A migration that creates table `t_<version>` and notes when it ran. */
 const creating = (version: number, ran: number[]): Migration => ({
@@ -71,7 +73,10 @@ describe('migration versions', () => {
   const up = () => undefined
 
   it('come from the file names, in number order', () => {
-    const list = migrationsOf(['0085-b.ts', 'index.ts', '0010-a.ts', 'README.md', 'schemaDb.ts'], { '0010-a.ts': { up }, '0085-b.ts': { up } })
+    const list = migrationsOf(['0085-b.ts', 'index.ts', '0010-a.ts', 'README.md', 'schemaDb.ts'], {
+      '0010-a.ts': { up },
+      '0085-b.ts': { up },
+    })
     expect(list.map((m) => [m.version, m.name])).toEqual([
       [10, '0010-a.ts'],
       [85, '0085-b.ts'],
@@ -81,7 +86,12 @@ describe('migration versions', () => {
   it.each([
     ['a file nobody imports', ['0010-a.ts', '0020-b.ts'], { '0010-a.ts': { up } }, /not imported/],
     ['an import without its file', ['0010-a.ts'], { '0010-a.ts': { up }, '0020-b.ts': { up } }, /has no file/],
-    ['two files of one version', ['0010-a.ts', '0010-b.ts'], { '0010-a.ts': { up }, '0010-b.ts': { up } }, /share a version/],
+    [
+      'two files of one version',
+      ['0010-a.ts', '0010-b.ts'],
+      { '0010-a.ts': { up }, '0010-b.ts': { up } },
+      /share a version/,
+    ],
   ])('refuse %s', (_case, files, changes, error) => {
     expect(() => migrationsOf(files, changes)).toThrow(error)
   })

@@ -1,12 +1,31 @@
 // The operator's lists: boards, banners, notices, packages, partner levels, points goods and
 // tasks, share texts. The lists the client shows as they are map straight to wire records.
-import type { Banner, BoardEntry, CategoryCode, EggPackage, Notice, PointsGood, ShareText, VipPackage } from '@contract/records'
+import type {
+  Banner,
+  BoardEntry,
+  CategoryCode,
+  EggPackage,
+  Notice,
+  PointsGood,
+  ShareText,
+  VipPackage,
+} from '@contract/records'
 import type { Db } from '../db/open'
 import { stmt } from '../db/stmt'
 import { fenToYuan } from '../money'
 
 export function boardList(db: Db): BoardEntry[] {
-  const rows = stmt<[], { category: number; name: string; vip_count: number; meesgae_count: number; vip_top_fen: number; no_top_fen: number }>(
+  const rows = stmt<
+    [],
+    {
+      category: number
+      name: string
+      vip_count: number
+      meesgae_count: number
+      vip_top_fen: number
+      no_top_fen: number
+    }
+  >(
     db,
     'SELECT category, name, vip_count, meesgae_count, vip_top_fen, no_top_fen FROM boards ORDER BY sort, category',
   ).all()
@@ -119,7 +138,15 @@ export function findPointsTask(db: Db, code: number): PointsTask | undefined {
 
 export function insertBoard(
   db: Db,
-  b: { category: CategoryCode; name: string; vipCount?: number; meesgaeCount?: number; vipTopFen: number; noTopFen: number; sort: number },
+  b: {
+    category: CategoryCode
+    name: string
+    vipCount?: number
+    meesgaeCount?: number
+    vipTopFen: number
+    noTopFen: number
+    sort: number
+  },
 ): void {
   stmt(
     db,
@@ -136,7 +163,10 @@ export function insertNotice(db: Db, n: { title: string; content: string; jumpUr
   stmt(db, 'INSERT INTO notices (title, content, jump_url, sort) VALUES ($title, $content, $jumpUrl, $sort)').run(n)
 }
 
-export function insertVipPackage(db: Db, p: { name: string; vipName: string; priceFen: number; days: number; sort: number }): number {
+export function insertVipPackage(
+  db: Db,
+  p: { name: string; vipName: string; priceFen: number; days: number; sort: number },
+): number {
   return Number(
     stmt(
       db,
@@ -147,11 +177,15 @@ export function insertVipPackage(db: Db, p: { name: string; vipName: string; pri
 
 export function insertEggPackage(db: Db, p: { amount: number; priceFen: number; sort: number }): number {
   return Number(
-    stmt(db, 'INSERT INTO egg_packages (amount, price_fen, sort) VALUES ($amount, $priceFen, $sort)').run(p).lastInsertRowid,
+    stmt(db, 'INSERT INTO egg_packages (amount, price_fen, sort) VALUES ($amount, $priceFen, $sort)').run(p)
+      .lastInsertRowid,
   )
 }
 
-export function insertPartnerLevel(db: Db, l: { name: string; priceFen: number; percent: number; sort: number }): number {
+export function insertPartnerLevel(
+  db: Db,
+  l: { name: string; priceFen: number; percent: number; sort: number },
+): number {
   return Number(
     stmt(
       db,

@@ -46,7 +46,11 @@ export function liveCode(db: Db, phone: string, purpose: number): LiveCode | und
 }
 
 export function spendCode(db: Db, phone: string, purpose: number, now: number): void {
-  stmt(db, 'UPDATE sms_codes SET spent_at = $now WHERE phone = $phone AND purpose = $purpose').run({ phone, purpose, now })
+  stmt(db, 'UPDATE sms_codes SET spent_at = $now WHERE phone = $phone AND purpose = $purpose').run({
+    phone,
+    purpose,
+    now,
+  })
 }
 
 /** Counts a wrong try; the `maxTries`-th spends the code. */

@@ -84,12 +84,20 @@ export function drawEgg(
 
 /** The draw is forfeited and its egg waits again. */
 export function forfeitDraw(db: Db, draw: Pick<Draw, 'id' | 'eggId'>, now: number): void {
-  stmt(db, `UPDATE egg_draws SET state = ${DrawState.FORFEITED}, settled_at = $now WHERE id = $id`).run({ id: draw.id, now })
-  stmt(db, `UPDATE eggs SET state = ${EggState.WAITING}, drawn_by = NULL, drawn_at = NULL WHERE id = $id`).run({ id: draw.eggId })
+  stmt(db, `UPDATE egg_draws SET state = ${DrawState.FORFEITED}, settled_at = $now WHERE id = $id`).run({
+    id: draw.id,
+    now,
+  })
+  stmt(db, `UPDATE eggs SET state = ${EggState.WAITING}, drawn_by = NULL, drawn_at = NULL WHERE id = $id`).run({
+    id: draw.eggId,
+  })
 }
 
 /** The draw was shared: settled, and its egg done. */
 export function settleSharedDraw(db: Db, draw: Pick<Draw, 'id' | 'eggId'>, now: number): void {
-  stmt(db, `UPDATE egg_draws SET state = ${DrawState.SHARED}, settled_at = $now WHERE id = $id`).run({ id: draw.id, now })
+  stmt(db, `UPDATE egg_draws SET state = ${DrawState.SHARED}, settled_at = $now WHERE id = $id`).run({
+    id: draw.id,
+    now,
+  })
   stmt(db, `UPDATE eggs SET state = ${EggState.DONE} WHERE id = $id`).run({ id: draw.eggId })
 }

@@ -73,7 +73,10 @@ const ENTER_SELECT = `SELECT e.*, m.refreshed_at, m.top_end_at FROM user_enters 
   LEFT JOIN messages m ON m.order_number = e.message_order_number`
 
 export function entersOfUser(db: Db, userId: number): UserEnter[] {
-  return stmt<{ userId: number }, EnterRow>(db, `${ENTER_SELECT} WHERE e.user_id = $userId ORDER BY e.created_at DESC, e.id DESC`)
+  return stmt<{ userId: number }, EnterRow>(
+    db,
+    `${ENTER_SELECT} WHERE e.user_id = $userId ORDER BY e.created_at DESC, e.id DESC`,
+  )
     .all({ userId })
     .map(toUserEnter)
 }

@@ -296,7 +296,11 @@ export function decideItem(db: Db, orderNumber: string, state: ItemStateCode, re
 
 /** The item of a reviewed entry takes the entry's decision. */
 export function decideEnterItem(db: Db, enterId: number, state: ItemStateCode, reason: string): void {
-  stmt(db, 'UPDATE messages SET state = $state, reason = $reason WHERE enter_id = $enterId').run({ enterId, state, reason })
+  stmt(db, 'UPDATE messages SET state = $state, reason = $reason WHERE enter_id = $enterId').run({
+    enterId,
+    state,
+    reason,
+  })
 }
 
 // The feeds: the items placed on top first, then newest refresh first (or nearest first). A page

@@ -8,7 +8,15 @@ export const MoneyFlow = { INCOME: 1, OUTGOING: 2 } as const
 
 export function addMoneyRecord(
   db: Db,
-  r: { userId: number; purse: Purse; flow: number; amountFen: number; reason: string; orderId?: number | null; now: number },
+  r: {
+    userId: number
+    purse: Purse
+    flow: number
+    amountFen: number
+    reason: string
+    orderId?: number | null
+    now: number
+  },
 ): void {
   stmt(
     db,

@@ -25,10 +25,13 @@ interface OrderRow extends Omit<Order, 'target'> {
 const ORDER = `SELECT id, order_number AS orderNumber, user_id AS userId, kind, amount_fen AS amountFen, subject, state,
   target, prepay_id AS prepayId FROM orders`
 
-const toOrder = (row: OrderRow | undefined): Order | undefined => row && { ...row, target: JSON.parse(row.target) as unknown }
+const toOrder = (row: OrderRow | undefined): Order | undefined =>
+  row && { ...row, target: JSON.parse(row.target) as unknown }
 
 export function findOrder(db: Db, orderNumber: string): Order | undefined {
-  return toOrder(stmt<{ orderNumber: string }, OrderRow>(db, `${ORDER} WHERE order_number = $orderNumber`).get({ orderNumber }))
+  return toOrder(
+    stmt<{ orderNumber: string }, OrderRow>(db, `${ORDER} WHERE order_number = $orderNumber`).get({ orderNumber }),
+  )
 }
 
 export function orderByPrepayId(db: Db, prepayId: string): Order | undefined {
@@ -38,7 +41,15 @@ export function orderByPrepayId(db: Db, prepayId: string): Order | undefined {
 /** Stores an unpaid order. */
 export function insertOrder(
   db: Db,
-  o: { orderNumber: string; userId: number; kind: OrderKind; amountFen: number; subject: string; target: object; now: number },
+  o: {
+    orderNumber: string
+    userId: number
+    kind: OrderKind
+    amountFen: number
+    subject: string
+    target: object
+    now: number
+  },
 ): void {
   stmt(
     db,

@@ -2,7 +2,10 @@
 import type { Db } from '../db/open'
 import { stmt } from '../db/stmt'
 
-export function insertUpload(db: Db, u: { name: string; userId: number | null; mime: string; size: number; now: number }): void {
+export function insertUpload(
+  db: Db,
+  u: { name: string; userId: number | null; mime: string; size: number; now: number },
+): void {
   stmt(
     db,
     'INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES ($name, $userId, $mime, $size, $now)',
@@ -11,7 +14,9 @@ export function insertUpload(db: Db, u: { name: string; userId: number | null; m
 
 /** The public URL of the QR picture drawn for the text. */
 export function qrPictureOf(db: Db, content: string): string | undefined {
-  return stmt<{ content: string }, { url: string }>(db, 'SELECT url FROM qr_codes WHERE content = $content').get({ content })?.url
+  return stmt<{ content: string }, { url: string }>(db, 'SELECT url FROM qr_codes WHERE content = $content').get({
+    content,
+  })?.url
 }
 
 export function putQrPicture(db: Db, content: string, url: string, now: number): void {

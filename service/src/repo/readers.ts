@@ -8,7 +8,10 @@ const exists = (db: Db, sql: string, params: object) => !!stmt(db, sql).get(para
 
 /** Whether the contact of the item was revealed to the user (by an allowance or a bought view). */
 export function isRevealed(db: Db, userId: number, orderNumber: string): boolean {
-  return exists(db, 'SELECT 1 FROM reveals WHERE user_id = $userId AND order_number = $orderNumber', { userId, orderNumber })
+  return exists(db, 'SELECT 1 FROM reveals WHERE user_id = $userId AND order_number = $orderNumber', {
+    userId,
+    orderNumber,
+  })
 }
 
 /** Records a reveal for good; a second one of the same item changes nothing. */
@@ -40,11 +43,15 @@ export function countViews(db: Db, userId: number, day: string): number {
 }
 
 export function viewedOn(db: Db, userId: number, orderNumber: string, day: string): boolean {
-  return exists(db, 'SELECT 1 FROM view_records WHERE user_id = $userId AND order_number = $orderNumber AND day = $day', {
-    userId,
-    orderNumber,
-    day,
-  })
+  return exists(
+    db,
+    'SELECT 1 FROM view_records WHERE user_id = $userId AND order_number = $orderNumber AND day = $day',
+    {
+      userId,
+      orderNumber,
+      day,
+    },
+  )
 }
 
 export function addView(db: Db, v: Key & { day: string; now: number }): void {
@@ -55,7 +62,10 @@ export function addView(db: Db, v: Key & { day: string; now: number }): void {
 }
 
 export function isCollected(db: Db, userId: number, orderNumber: string): boolean {
-  return exists(db, 'SELECT 1 FROM collections WHERE user_id = $userId AND order_number = $orderNumber', { userId, orderNumber })
+  return exists(db, 'SELECT 1 FROM collections WHERE user_id = $userId AND order_number = $orderNumber', {
+    userId,
+    orderNumber,
+  })
 }
 
 export function addCollection(db: Db, c: Key & { now: number }): void {

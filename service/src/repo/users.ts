@@ -46,7 +46,10 @@ export function findUser(db: Db, id: number): UserRow | undefined {
 }
 
 export function accountByPhone(db: Db, phone: string): Account | undefined {
-  return stmt<{ phone: string }, Account>(db, `SELECT ${ACCOUNT} FROM users WHERE phone = $phone AND deleted_at IS NULL`).get({
+  return stmt<{ phone: string }, Account>(
+    db,
+    `SELECT ${ACCOUNT} FROM users WHERE phone = $phone AND deleted_at IS NULL`,
+  ).get({
     phone,
   })
 }

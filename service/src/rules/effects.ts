@@ -14,11 +14,22 @@ export type OrderEffect<K extends OrderKind> = (tx: Db, order: PaidOrder<K>) => 
 export const ORDER_EFFECTS: { readonly [K in OrderKind]: OrderEffect<K> } = {
   top: (tx, o) => extendTop(tx, o.target.orderNumber, o.target.days, o.paidAt),
   view: (tx, o) =>
-    addReveal(tx, { userId: o.userId, orderNumber: o.target.orderNumber, source: 'bought', day: localDay(o.paidAt), now: o.paidAt }),
+    addReveal(tx, {
+      userId: o.userId,
+      orderNumber: o.target.orderNumber,
+      source: 'bought',
+      day: localDay(o.paidAt),
+      now: o.paidAt,
+    }),
   vip: (tx, o) => extendVip(tx, o.userId, o.target.days, o.paidAt),
   partner: (tx, o) => setPartnerLevel(tx, o.userId, o.target.levelId),
   settle_in: (tx, o) => markUsable(tx, o.id),
   financier: (tx, o) => markUsable(tx, o.id),
   egg: (tx, o) =>
-    attachEggs(tx, { messageOrderNumber: o.target.orderNumber, orderId: o.id, amount: o.target.amount, priceFen: o.amountFen }),
+    attachEggs(tx, {
+      messageOrderNumber: o.target.orderNumber,
+      orderId: o.id,
+      amount: o.target.amount,
+      priceFen: o.amountFen,
+    }),
 }

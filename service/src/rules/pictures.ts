@@ -21,6 +21,12 @@ export async function storePicture(
 ): Promise<string> {
   const name = `${randomBytes(16).toString('hex')}.${picture.kind.ext}`
   await writeFile(join(uploadsDir, name), picture.bytes, { flag: 'wx', mode: 0o644 })
-  insertUpload(db, { name, userId: picture.userId, mime: picture.kind.mime, size: picture.bytes.length, now: picture.now })
+  insertUpload(db, {
+    name,
+    userId: picture.userId,
+    mime: picture.kind.mime,
+    size: picture.bytes.length,
+    now: picture.now,
+  })
   return UPLOADS_PREFIX + name
 }

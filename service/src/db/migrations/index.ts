@@ -43,9 +43,13 @@ export function migrationsOf(files: readonly string[], changes: Readonly<Record<
   })
   list.sort((a, b) => a.version - b.version)
   list.forEach((m, i) => {
-    if (i > 0 && list[i - 1].version === m.version) throw new Error(`migrations ${list[i - 1].name} and ${m.name} share a version`)
+    if (i > 0 && list[i - 1].version === m.version)
+      throw new Error(`migrations ${list[i - 1].name} and ${m.name} share a version`)
   })
   return list
 }
 
-export const migrations: readonly Migration[] = migrationsOf(readdirSync(fileURLToPath(new URL('.', import.meta.url))), CHANGES)
+export const migrations: readonly Migration[] = migrationsOf(
+  readdirSync(fileURLToPath(new URL('.', import.meta.url))),
+  CHANGES,
+)
