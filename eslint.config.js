@@ -21,6 +21,7 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       // screen and pop-up names come from the product's own route files (Home.vue, setTop.vue)
       'vue/multi-word-component-names': 'off',
+      'vue/component-definition-name-casing': 'off',
     },
   },
   prettier,

@@ -21,7 +21,8 @@ const kb = (bytes: number) => (bytes / 1024).toFixed(1)
 
 function table(head: string[], rows: string[][]): string {
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
-  const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
   return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n')
 }
 
@@ -36,7 +37,9 @@ function printBundle(): void {
   )
   const entry = rows[0]
   const total = (entry.js + entry.css) / 1024
-  console.log(`\nentry route: ${total.toFixed(1)} KB of ${ENTRY_BUDGET_KB} KB budget (${total <= ENTRY_BUDGET_KB ? 'within' : 'OVER'})`)
+  console.log(
+    `\nentry route: ${total.toFixed(1)} KB of ${ENTRY_BUDGET_KB} KB budget (${total <= ENTRY_BUDGET_KB ? 'within' : 'OVER'})`,
+  )
 }
 
 function startChild(dataDir: string): Promise<{ ready: ChildReady; stop: () => void }> {
@@ -73,8 +76,10 @@ async function printService(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lithora-bench-'))
   const { ready, stop } = await startChild(dataDir)
   try {
-    console.log(`\nService throughput (${LARGE_ITEMS} open items, seeded in ${ready.seedSeconds.toFixed(1)} s, ` +
-      `${MEASURE.connections} connections, ≤ ${MEASURE.maxSeconds} s per row)\n`)
+    console.log(
+      `\nService throughput (${LARGE_ITEMS} open items, seeded in ${ready.seedSeconds.toFixed(1)} s, ` +
+        `${MEASURE.connections} connections, ≤ ${MEASURE.maxSeconds} s per row)\n`,
+    )
     const ceiling = await measure(ready.port, { label: 'constant', path: CONSTANT_PATH, body: {} })
     const rows: string[][] = []
     const row = (label: string, r: LoadResult) => [

@@ -22,7 +22,11 @@ export const targets: readonly BenchTarget[] = [
 ]
 
 /** A feed's page 1 and page 50 with the same filter. */
-function feedRows(name: 'getNowMessage' | 'getModuleMessage', filter: string, body: Record<string, unknown>): BenchTarget[] {
+function feedRows(
+  name: 'getNowMessage' | 'getModuleMessage',
+  filter: string,
+  body: Record<string, unknown>,
+): BenchTarget[] {
   return [1, 50].map((pageNumber) => ({
     label: `${name}${filter ? ` (${filter})` : ''} p${pageNumber}`,
     path: pathOf(name),

@@ -55,7 +55,12 @@ type OrderNumber = string
 export const endpoints = {
   // group login
   appBindPhone: ep('login', 'public', { phone: 'text', code: 'text', openid: 'text' }).returns<Token>(),
-  appRegister: ep('login', 'public', { phone: 'text', code: 'text', password: 'text', superUserId: 'id' }).returns<Token>(),
+  appRegister: ep('login', 'public', {
+    phone: 'text',
+    code: 'text',
+    password: 'text',
+    superUserId: 'id',
+  }).returns<Token>(),
   chooseRole: ep('login', 'private', { role: 'id' }),
   forgetPassword: ep('login', 'public', { phone: 'text', code: 'text', password: 'text' }),
   getPhonenumber: ep('login', 'public', { code: 'text' }).returns<{ phoneNumber: string }>(),
@@ -111,7 +116,9 @@ export const endpoints = {
   getUserEnterList: ep('index', 'private', {}).returns<UserEnter[]>(),
   getUserSubscribe: ep('index', 'private', {}).returns<{ messageCategory: string; distance: number } | null>(),
   getWxAppletQrcode: ep('index', 'private', {}).returns<{ qrCode: string }>(),
-  getWxAppletQrcodeMessage: ep('index', 'private', { orderNumber: 'text', category: 'id' }).returns<{ qrCode: string }>(),
+  getWxAppletQrcodeMessage: ep('index', 'private', { orderNumber: 'text', category: 'id' }).returns<{
+    qrCode: string
+  }>(),
   messageWarn: ep('index', 'public', {}).returns<Notice[]>(),
   messgaeContinuousRefresh: ep('index', 'private', { orderNumber: 'text', dayCount: 'number' }),
   messgaeRefresh: ep('index', 'private', { orderNumber: 'text' }),
@@ -141,7 +148,10 @@ export const endpoints = {
   collectMessage: ep('message', 'private', { orderNumber: 'text' }),
   createEggOrder: ep('message', 'private', { sysEggId: 'id', messageOrderNumber: 'text' }).returns<OrderNumber>(),
   createPartnerOrder: ep('message', 'private', { partnerId: 'id' }).returns<OrderNumber>(),
-  createTopOrder: ep('message', 'private', { messageOrderNumber: 'text', topDateNumber: 'number' }).returns<OrderNumber>(),
+  createTopOrder: ep('message', 'private', {
+    messageOrderNumber: 'text',
+    topDateNumber: 'number',
+  }).returns<OrderNumber>(),
   createUserEnterPay: ep('message', 'private', { enterType: 'number' }).returns<OrderNumber | null>(),
   createVipOrder: ep('message', 'private', { vipId: 'id', messageOrderNumber: 'text' }).returns<OrderNumber>(),
   getGuessYouLikeList: ep('message', 'public', { ...page, category: 'id' }).returns<ListPage<Message>>(),
@@ -158,16 +168,18 @@ export const endpoints = {
     ifSell: 'id',
   }).returns<ListPage<Message>>(),
   getMyModuleMessgae: ep('message', 'private', { category: 'id' }).returns<ListPage<Message>>(),
-  getOneMessage: ep(
-    'message',
-    'private',
-    { orderNumber: 'text', category: 'id' },
-  ).returns<{ message: Message; ifCollect: number; moduleNumbers: number; phoneNumbers: number }>(),
-  getOneMessagePhone: ep(
-    'message',
-    'private',
-    { orderNumber: 'text', category: 'id' },
-  ).returns<{ type: number; message: Message; phoneNumbers: number; contactPhone?: string }>(),
+  getOneMessage: ep('message', 'private', { orderNumber: 'text', category: 'id' }).returns<{
+    message: Message
+    ifCollect: number
+    moduleNumbers: number
+    phoneNumbers: number
+  }>(),
+  getOneMessagePhone: ep('message', 'private', { orderNumber: 'text', category: 'id' }).returns<{
+    type: number
+    message: Message
+    phoneNumbers: number
+    contactPhone?: string
+  }>(),
   submitComplaint: ep('message', 'private', { orderNumber: 'text', content: 'text' }),
   submitMessage: ep('message', 'private', {
     category: 'id',
@@ -226,11 +238,13 @@ export const endpoints = {
   getUserMessage: ep('my', 'private', {}).returns<UserInfo>(),
   getViewRecord: ep('my', 'private', { ...page, searchValue: 'text' }).returns<RecordsPage<Message>>(),
   killMe: ep('my', 'private', {}),
-  myMoney: ep(
-    'my',
-    'private',
-    {},
-  ).returns<{ eggCount: number; eggSum: number; sumMoney: number; rmbBalance: number; tixianMoney: number }>(),
+  myMoney: ep('my', 'private', {}).returns<{
+    eggCount: number
+    eggSum: number
+    sumMoney: number
+    rmbBalance: number
+    tixianMoney: number
+  }>(),
   myOrderIntegralList: ep('my', 'private', {}).returns<ExchangedGood[]>(),
   myOrderList: ep('my', 'private', { startTime: 'text', endTime: 'text' }).returns<OrderRecord[]>(),
   myTeam: ep('my', 'private', {}).returns<TeamMember[]>(),

@@ -39,7 +39,12 @@ export interface EndpointBuilder<F extends Fields> extends EndpointDef<F, null> 
 }
 
 /** One catalogue entry; the answer's `data` is null unless `.returns<D>()` says otherwise. */
-export function ep<const F extends Fields>(group: Group, access: Access, fields: F, pathName?: string): EndpointBuilder<F> {
+export function ep<const F extends Fields>(
+  group: Group,
+  access: Access,
+  fields: F,
+  pathName?: string,
+): EndpointBuilder<F> {
   const def: EndpointDef<F, never> = { group, access, fields, pathName }
   return { ...def, returns: () => def }
 }

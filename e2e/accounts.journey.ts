@@ -12,7 +12,11 @@ interface Item {
 
 /** An open item to stand for "a screen that needs a signed-in user". */
 async function anOpenItem(): Promise<string> {
-  const { data } = await apiCall<{ list: Item[] }>('/app/message/public/getGuessYouLikeList', { pageNumber: 1, pageSize: 5, category: '' })
+  const { data } = await apiCall<{ list: Item[] }>('/app/message/public/getGuessYouLikeList', {
+    pageNumber: 1,
+    pageSize: 5,
+    category: '',
+  })
   const [item] = data.list
   return `${DETAIL}?orderNumber=${item.orderNumber}&category=${item.category}`
 }
@@ -31,8 +35,10 @@ async function wechatAccount(phone: string): Promise<string> {
   return r.data.token
 }
 
-const visible = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true })
-const tapText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().click()
+const visible = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true })
+const tapText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first().click()
 const toast = (page: Page, text: string) => expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
 
 /** Asks for a code on the screen and answers what the sandbox outbox received. */
@@ -47,10 +53,13 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 }
 
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), STORE + key)
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), STORE + key)
 
 test.describe('accounts', () => {
-  test('a newcomer registers from a private screen, picks a role and submits the role profile for review', async ({ page }) => {
+  test('a newcomer registers from a private screen, picks a role and submits the role profile for review', async ({
+    page,
+  }) => {
     const phone = '13766000001'
     await page.goto(base() + (await anOpenItem()))
     await toast(page, '请先登录')
@@ -80,7 +89,10 @@ test.describe('accounts', () => {
     await page.locator('.van-picker').filter({ visible: true }).getByText('确定').click()
     await expect(visible(page, '请选择车队车型')).toHaveValue('13米自卸车')
     await visible(page, '请输入车队数量').fill('6')
-    await page.locator('.role-info__content textarea').filter({ visible: true }).fill('自有前四后八自卸车六台，常年承接河沙碎石运输，司机经验丰富，价格实惠')
+    await page
+      .locator('.role-info__content textarea')
+      .filter({ visible: true })
+      .fill('自有前四后八自卸车六台，常年承接河沙碎石运输，司机经验丰富，价格实惠')
     await visible(page, '请输入姓名').fill('张建军')
     await tapText(page, '*地址')
     await page.getByPlaceholder('搜索省、市或区县').fill('番禺')
@@ -114,7 +126,9 @@ test.describe('accounts', () => {
     await expect(page.locator('.choice-chips__chip')).toHaveCount(types.data.length + 2)
     await tapText(page, types.data[0].content)
     await tapText(page, '求购')
-    await page.locator('.role-info__content textarea').fill('求购九成新二手自卸车两台，手续齐全，车况良好，价格面议，诚心购买')
+    await page
+      .locator('.role-info__content textarea')
+      .fill('求购九成新二手自卸车两台，手续齐全，车况良好，价格面议，诚心购买')
     await visible(page, '请输入姓名').fill('吴国强')
     await visible(page, '请输入联系人电话').fill(phone)
     await tapText(page, '*地址')
@@ -126,7 +140,9 @@ test.describe('accounts', () => {
     await tapText(page, '提交')
     await toast(page, '提交成功')
     const own = await apiCall<{ list: object[] }>('/app/message/private/getMyModuleMessgae', { category: '' }, token)
-    expect(own.data.list).toEqual([expect.objectContaining({ category: 16, companyType: types.data[0].content, ifSell: 2, state: 0 })])
+    expect(own.data.list).toEqual([
+      expect.objectContaining({ category: 16, companyType: types.data[0].content, ifSell: 2, state: 0 }),
+    ])
   })
 
   test('a returning user signs in by SMS code and lands back on the screen that asked', async ({ page }) => {
@@ -213,8 +229,14 @@ test.describe('accounts', () => {
     const phone = '13766000006'
     const token = await wechatAccount(phone)
     // a password reset ends every earlier sign-in, which makes this token an expired one
-    expect((await apiCall('/app/login/public/sendVerificationCode', { phone, category: CodePurpose.RESET })).code).toBe(200)
-    const reset = await apiCall('/app/login/public/forgetPassword', { phone, code: await smsCode(phone), password: 'again123' })
+    expect((await apiCall('/app/login/public/sendVerificationCode', { phone, category: CodePurpose.RESET })).code).toBe(
+      200,
+    )
+    const reset = await apiCall('/app/login/public/forgetPassword', {
+      phone,
+      code: await smsCode(phone),
+      password: 'again123',
+    })
     expect(reset.code).toBe(200)
 
     await openSignedIn(page, token, '/pages/login/chooseRole')

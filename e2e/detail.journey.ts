@@ -61,9 +61,16 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function signInSeeded(phone: string): Promise<string> {
-  expect((await apiCall('/app/login/public/sendVerificationCode', { phone, category: CodePurpose.SMS_LOGIN })).code).toBe(200)
+  expect(
+    (await apiCall('/app/login/public/sendVerificationCode', { phone, category: CodePurpose.SMS_LOGIN })).code,
+  ).toBe(200)
   const code = await smsCode(phone)
-  const r = await apiCall<{ token: string }>('/app/login/public/userLogin', { phone, category: LoginKind.SMS, code, superUserId: '' })
+  const r = await apiCall<{ token: string }>('/app/login/public/userLogin', {
+    phone,
+    category: LoginKind.SMS,
+    code,
+    superUserId: '',
+  })
   expect(r.code).toBe(200)
   return r.data.token
 }
@@ -114,7 +121,9 @@ test.describe('information detail', () => {
     await page.goto(base() + detailUrl(items[4] as Item))
     await page.getByRole('button', { name: '点击查看' }).click()
     await page.getByRole('button', { name: '购买VIP' }).click()
-    await expect(page).toHaveURL(new RegExp(`/pages/mine/mydata/buyVip\\?orderNumber=${(items[4] as Item).orderNumber}$`))
+    await expect(page).toHaveURL(
+      new RegExp(`/pages/mine/mydata/buyVip\\?orderNumber=${(items[4] as Item).orderNumber}$`),
+    )
   })
 
   test('a shared link stands alone, stores the referrer and goes back to home', async ({ page }) => {
@@ -150,10 +159,20 @@ test.describe('information detail', () => {
 })
 
 test.describe('today’s recommendations', () => {
-  test('a subscribed reader opening the app gets the recommendations, counted in the title, and edits the subscription', async ({ page }) => {
+  test('a subscribed reader opening the app gets the recommendations, counted in the title, and edits the subscription', async ({
+    page,
+  }) => {
     // a demo user with a place, so distances can be measured
     const token = await signInSeeded('13800001004')
-    expect((await apiCall('/app/index/private/updateUserSubscribe', { messageCategory: '10,11,12,13,14', distance: 3000 }, token)).code).toBe(200)
+    expect(
+      (
+        await apiCall(
+          '/app/index/private/updateUserSubscribe',
+          { messageCategory: '10,11,12,13,14', distance: 3000 },
+          token,
+        )
+      ).code,
+    ).toBe(200)
     // opening the app takes a subscribed reader to the day's recommendations
     await openSignedIn(page, token, '/pages/home/Home')
     await expect(page).toHaveURL(new RegExp(`${TODAY}$`))
@@ -178,7 +197,11 @@ test.describe('today’s recommendations', () => {
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page).toHaveURL(new RegExp(`${TODAY}$`))
 
-    const saved = await apiCall<{ messageCategory: string; distance: number }>('/app/index/private/getUserSubscribe', {}, token)
+    const saved = await apiCall<{ messageCategory: string; distance: number }>(
+      '/app/index/private/getUserSubscribe',
+      {},
+      token,
+    )
     expect(saved.data).toEqual({ messageCategory: '10,11,12,13', distance: 3000 })
   })
 })

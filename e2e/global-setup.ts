@@ -39,7 +39,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const log = openSync(join('test-results', 'service.log'), 'w')
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/start.ts'], {
     // the service and the browser both keep the marketplace's zone
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SANDBOX: '1', TZ: 'Asia/Shanghai' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      SANDBOX: '1',
+      TZ: 'Asia/Shanghai',
+    },
     stdio: ['ignore', log, log],
   })
   const base = `http://127.0.0.1:${port}`

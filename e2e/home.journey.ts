@@ -26,12 +26,21 @@ function walletFen(phone: string): number {
 }
 
 /** A new user of `role` with one item of their own on `board`, approved by the operator. */
-async function owner(phone: string, role: RoleCode, board: CategoryCode, contactName: string): Promise<{ token: string; orderNumber: string }> {
+async function owner(
+  phone: string,
+  role: RoleCode,
+  board: CategoryCode,
+  contactName: string,
+): Promise<{ token: string; orderNumber: string }> {
   const token = await signUp(phone)
   expect((await apiCall('/app/login/private/chooseRole', { role }, token)).code).toBe(200)
   const added = await addItem(token, phone, board, contactName)
   expect(added.code).toBe(200)
-  const mine = await apiCall<{ list: { orderNumber: string }[] }>('/app/message/private/getMyModuleMessgae', { category: board }, token)
+  const mine = await apiCall<{ list: { orderNumber: string }[] }>(
+    '/app/message/private/getMyModuleMessgae',
+    { category: board },
+    token,
+  )
   const [{ orderNumber }] = mine.data.list
   approveItem(orderNumber)
   return { token, orderNumber }
@@ -105,7 +114,9 @@ test.describe('home', () => {
 
     const active = page.locator('.home__banners .van-swipe__indicator--active')
     const before = await active.evaluate((el) => [...el.parentElement!.children].indexOf(el))
-    await expect.poll(() => active.evaluate((el) => [...el.parentElement!.children].indexOf(el)), { timeout: 6000 }).not.toBe(before)
+    await expect
+      .poll(() => active.evaluate((el) => [...el.parentElement!.children].indexOf(el)), { timeout: 6000 })
+      .not.toBe(before)
 
     const boards = (await apiCall<Board[]>('/app/index/public/getSysModule')).data
     const shown = boards.map((b) => (Number(b.vipCount) === 1 ? `${b.name}(${b.meesgaeCount})` : b.name))
@@ -137,7 +148,9 @@ test.describe('home', () => {
     await expect(page.locator('.filter-bar__item--on')).toHaveCount(0)
   })
 
-  test('the grid opens the find tab on "货源信息", and a later switch by hand keeps the tab the user left', async ({ page }) => {
+  test('the grid opens the find tab on "货源信息", and a later switch by hand keeps the tab the user left', async ({
+    page,
+  }) => {
     await page.goto(HOME)
     await closeGiftBags(page)
     await page.locator('.home-grid__tile', { hasText: '有活找车' }).click()
@@ -227,7 +240,12 @@ test.describe('golden eggs', () => {
     await toast(page, '购买成功')
 
     const reader = await signUp('13780000004')
-    const context = await browser.newContext({ ...devices['Pixel 7'], timezoneId: 'Asia/Shanghai', locale: 'zh-CN', baseURL: base() })
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      timezoneId: 'Asia/Shanghai',
+      locale: 'zh-CN',
+      baseURL: base(),
+    })
     const other = await context.newPage()
     await openSignedIn(other, reader, INFO)
     await other.locator('.board__input').fill('金蛋主')

@@ -9,7 +9,8 @@ test.describe('points centre', () => {
   test('shows the seeded tasks and the balance the user earned', async ({ page }) => {
     const token = await signUp('13770000001')
     // the sign-in task is worth 2 points once a day: the second report adds nothing
-    for (let i = 0; i < 2; i++) expect((await apiCall('/app/index/private/addJobIntegral', { category: 6 }, token)).code).toBe(200)
+    for (let i = 0; i < 2; i++)
+      expect((await apiCall('/app/index/private/addJobIntegral', { category: 6 }, token)).code).toBe(200)
     await openSignedIn(page, token, CENTRE)
 
     await expect(page.locator('.my-jifen__balance')).toHaveText('2 >')
@@ -26,11 +27,14 @@ test.describe('points centre', () => {
 test.describe('earn-points pop-up', () => {
   test('sharing from an item’s detail earns the detail task’s points, up to its daily cap', async ({ page }) => {
     const token = await signUp('13770000002')
-    const feed = await apiCall<{ list: { orderNumber: string; category: number }[] }>('/app/message/public/getGuessYouLikeList', {
-      pageNumber: 1,
-      pageSize: 1,
-      category: 12,
-    })
+    const feed = await apiCall<{ list: { orderNumber: string; category: number }[] }>(
+      '/app/message/public/getGuessYouLikeList',
+      {
+        pageNumber: 1,
+        pageSize: 1,
+        category: 12,
+      },
+    )
     const [item] = feed.data.list
     await openSignedIn(page, token, `${DETAIL}?orderNumber=${item.orderNumber}&category=${item.category}`)
 

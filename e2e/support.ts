@@ -52,7 +52,12 @@ export async function signUp(phone: string, password = 'pass1234'): Promise<stri
   const sent = await apiCall('/app/login/public/sendVerificationCode', { phone, category: CodePurpose.REGISTER })
   if (sent.code !== 200) throw new Error(`send code: ${sent.msg}`)
   const code = await smsCode(phone)
-  const r = await apiCall<{ token: string }>('/app/login/public/appRegister', { phone, code, password, superUserId: '' })
+  const r = await apiCall<{ token: string }>('/app/login/public/appRegister', {
+    phone,
+    code,
+    password,
+    superUserId: '',
+  })
   if (r.code !== 200) throw new Error(`register: ${r.msg}`)
   return r.data.token
 }
@@ -81,7 +86,10 @@ export async function closeGiftBags(page: Page): Promise<void> {
   const bags = page.locator('.gift-bag')
   await expect(bags.first()).toBeVisible()
   for (let open = await bags.count(); open > 0; open--) {
-    await bags.nth(open - 1).locator('.gift-bag__close').click()
+    await bags
+      .nth(open - 1)
+      .locator('.gift-bag__close')
+      .click()
     await expect(bags.nth(open - 1)).toBeHidden()
   }
 }

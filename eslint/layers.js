@@ -65,7 +65,7 @@ const allowed = {
   screens: [...services, 'components', 'features'],
   shell: [...clientBase, 'route-table', 'components'],
   'route-table': [...base, 'routes', 'screens'],
-  'app-entry': [...services, 'shell', 'app-entry', 'components', 'features'],
+  'app-entry': [...services, 'shell', 'app-entry', 'route-table', 'components', 'features'],
   shared: base,
   db: [...base, 'shared', 'migrations'],
   migrations: [...base, 'shared'],
@@ -82,7 +82,10 @@ const allowed = {
 
 function layer(file) {
   const rel = path.relative(root, file).split(path.sep).join('/')
-  const hit = layerOf.find(([, prefix]) => rel === prefix || rel.startsWith(prefix))
+  // a specifier may leave out the extension: '@/pages' is the route table, '@/pages/…' a screen
+  const hit = layerOf.find(([, prefix]) =>
+    prefix.endsWith('/') ? rel.startsWith(prefix) : rel === prefix || rel === prefix.replace(/\.(ts|vue)$/, ''),
+  )
   return hit ? { name: hit[0], rel } : null
 }
 
@@ -111,7 +114,7 @@ const rule = {
     type: 'problem',
     messages: {
       upward: '{{from}} may not import {{to}} ({{spec}}): see the folder README for what this layer may use',
-      screen: 'a screen may not import another screen\'s folder ({{spec}}); move what both use into features/',
+      screen: "a screen may not import another screen's folder ({{spec}}); move what both use into features/",
     },
     schema: [],
   },
@@ -125,10 +128,12 @@ const rule = {
       const to = layer(file)
       if (!to) return
       if (to.name === from.name) {
-        if (from.name === 'screens' && !screenReach(from, to)) context.report({ node, messageId: 'screen', data: { spec } })
+        if (from.name === 'screens' && !screenReach(from, to))
+          context.report({ node, messageId: 'screen', data: { spec } })
         return
       }
-      if (!allowed[from.name]?.includes(to.name)) context.report({ node, messageId: 'upward', data: { from: from.name, to: to.name, spec } })
+      if (!allowed[from.name]?.includes(to.name))
+        context.report({ node, messageId: 'upward', data: { from: from.name, to: to.name, spec } })
     }
     return {
       ImportDeclaration: (node) => check(node, node.source.value),

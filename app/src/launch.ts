@@ -8,7 +8,10 @@ import { initSysInfo } from '@/utils/sysInfo'
 export function onLaunch(): void {
   initSysInfo()
   LocalStore.set('isRefreshTabbar', true)
-  LocalStore.set('categoryList', DEFAULT_BOARDS.map((board) => ({ ...board })))
+  LocalStore.set(
+    'categoryList',
+    DEFAULT_BOARDS.map((board) => ({ ...board })),
+  )
   // not awaited: screens start with the defaults and pick up the service's list when it lands
   void api.getSysModule().then(({ data }) => {
     if (Array.isArray(data) && data.length > 0) LocalStore.set('categoryList', normaliseBoards(data))

@@ -18,7 +18,8 @@ export interface MainSettings {
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): MainSettings {
   const port = Number(env.PORT ?? 8080)
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${env.PORT}`)
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not ${env.PORT}`)
   return {
     port,
     host: env.HOST || '127.0.0.1',

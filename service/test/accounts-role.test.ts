@@ -51,12 +51,18 @@ describe('addMessgae', () => {
   }
   const add = (body: object) => h.call('addMessgae', { ...item, ...body }, user.token)
   const stored = () =>
-    h.db.prepare('SELECT category, state, company_type AS type, amount, if_sell AS ifSell, lat, lng FROM messages WHERE user_id = ?').all(user.id)
+    h.db
+      .prepare(
+        'SELECT category, state, company_type AS type, amount, if_sell AS ifSell, lat, lng FROM messages WHERE user_id = ?',
+      )
+      .all(user.id)
 
   it('stores the item under review on the role board', async () => {
     await choose(10)
     expect(await add({})).toEqual({ code: 200, msg: '成功', data: null })
-    expect(stored()).toEqual([{ category: '10', state: 0, type: '前四后八', amount: 6, ifSell: 1, lat: 23.12, lng: 113.32 }])
+    expect(stored()).toEqual([
+      { category: '10', state: 0, type: '前四后八', amount: 6, ifSell: 1, lat: 23.12, lng: 113.32 },
+    ])
   })
 
   it.each([

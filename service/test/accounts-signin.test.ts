@@ -35,7 +35,9 @@ describe('appRegister', () => {
     const token = await registered()
     const { data } = await profile(token)
     expect(data).toMatchObject({ phone: PHONE, role: '', nickName: '用户0001' })
-    const { password_hash } = h.db.prepare('SELECT password_hash FROM users WHERE phone = ?').get(PHONE) as { password_hash: string }
+    const { password_hash } = h.db.prepare('SELECT password_hash FROM users WHERE phone = ?').get(PHONE) as {
+      password_hash: string
+    }
     expect(password_hash).toMatch(/^scrypt\$/)
     expect(password_hash).not.toContain('secret88')
   })
@@ -51,12 +53,15 @@ describe('appRegister', () => {
     ['no code', { code: '' }, '请输入验证码'],
     ['a short password', { password: '12345' }, '密码长度为6-32位'],
     ['a code of another purpose', { purpose: 1 }, '验证码错误'],
-  ])('refuses %s and creates nothing', async (_case, change: { phone?: string; code?: string; password?: string; purpose?: number }, msg) => {
-    const code = await codeFor(PHONE, change.purpose ?? 4)
-    const body = { phone: PHONE, code, password: 'secret88', ...change }
-    expect(await h.call('appRegister', body)).toEqual(refused(msg))
-    expect(h.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 })
-  })
+  ])(
+    'refuses %s and creates nothing',
+    async (_case, change: { phone?: string; code?: string; password?: string; purpose?: number }, msg) => {
+      const code = await codeFor(PHONE, change.purpose ?? 4)
+      const body = { phone: PHONE, code, password: 'secret88', ...change }
+      expect(await h.call('appRegister', body)).toEqual(refused(msg))
+      expect(h.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 })
+    },
+  )
 
   it('keeps the code usable after refusing the password', async () => {
     const code = await codeFor(PHONE, 4)
@@ -153,7 +158,8 @@ describe('forgetPassword', () => {
 
 describe('WeChat: openidLogin and appBindPhone', () => {
   const OPENID = 'oSandboxOpenid000000000000001'
-  const openidLogin = (openid: string) => h.call<{ ifExist: number; token?: string }>('openidLogin', { openid, category: 1, superUserId: '' })
+  const openidLogin = (openid: string) =>
+    h.call<{ ifExist: number; token?: string }>('openidLogin', { openid, category: 1, superUserId: '' })
   const bind = async (phone: string, openid: string) =>
     h.call<{ token: string }>('appBindPhone', { phone, code: await codeFor(phone, 6), openid })
 
@@ -193,7 +199,13 @@ describe('WeChat: getPhonenumber and wxRegister', () => {
   const openidLogin = (openid: string) => h.call<{ ifExist: number }>('openidLogin', { openid, category: 1 })
   const prove = (phone: string) => h.call<{ phoneNumber: string }>('getPhonenumber', { code: `sandbox:${phone}` })
   const wxRegister = (phone: string, openid = OPENID) =>
-    h.call<{ token: string }>('wxRegister', { phone, nickName: '老王', headimage: 'javascript:alert(1)', openid, superUserId: '' })
+    h.call<{ token: string }>('wxRegister', {
+      phone,
+      nickName: '老王',
+      headimage: 'javascript:alert(1)',
+      openid,
+      superUserId: '',
+    })
 
   it('answers the number the sandbox code names', async () => {
     expect((await prove(PHONE)).data).toEqual({ phoneNumber: PHONE })

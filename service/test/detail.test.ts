@@ -10,15 +10,28 @@ let reader: Account
 
 const CONTENT = '河沙供应，电话13900000000，车队8辆'
 
-function addItem(who: Account, fields: Partial<{ category: string; location: string; state: number; at: number }> = {}): string {
+function addItem(
+  who: Account,
+  fields: Partial<{ category: string; location: string; state: number; at: number }> = {},
+): string {
   const { at, ...rest } = fields
-  return addFixtureItem(h, { userId: who.id, content: CONTENT, contactName: '王五', province: '', city: '', createdAt: at ?? h.now, ...rest })
+  return addFixtureItem(h, {
+    userId: who.id,
+    content: CONTENT,
+    contactName: '王五',
+    province: '',
+    city: '',
+    createdAt: at ?? h.now,
+    ...rest,
+  })
 }
 
 type Detail = { message: Message; ifCollect: number; moduleNumbers: number; phoneNumbers: number }
 type Phone = { type: number; message: Message; phoneNumbers: number; contactPhone?: string }
-const open = (who: Account, orderNumber: string) => h.call<Detail>('getOneMessage', { orderNumber, category: 12 }, who.token)
-const reveal = (who: Account, orderNumber: string) => h.call<Phone>('getOneMessagePhone', { orderNumber, category: 12 }, who.token)
+const open = (who: Account, orderNumber: string) =>
+  h.call<Detail>('getOneMessage', { orderNumber, category: 12 }, who.token)
+const reveal = (who: Account, orderNumber: string) =>
+  h.call<Phone>('getOneMessagePhone', { orderNumber, category: 12 }, who.token)
 
 beforeEach(() => {
   h = harness()
@@ -126,7 +139,9 @@ describe('a settle-in entry', () => {
     const theirs = await h.call('getEnterDetils', { id }, reader.token)
     expect(JSON.stringify(theirs.data)).not.toContain('13900000000')
     await reveal(reader, item)
-    expect((await h.call<{ contactPhone: string }>('getEnterDetils', { id }, reader.token)).data.contactPhone).toBe('13900000000')
+    expect((await h.call<{ contactPhone: string }>('getEnterDetils', { id }, reader.token)).data.contactPhone).toBe(
+      '13900000000',
+    )
   })
 })
 
@@ -151,7 +166,10 @@ describe('subscriptions and recommendations', () => {
   it('stores the boards and the distance', async () => {
     expect((await h.call('getUserSubscribe', {}, reader.token)).data).toBeNull()
     await h.call('updateUserSubscribe', { messageCategory: '12,13', distance: 30 }, reader.token)
-    expect((await h.call('getUserSubscribe', {}, reader.token)).data).toEqual({ messageCategory: '12,13', distance: 30 })
+    expect((await h.call('getUserSubscribe', {}, reader.token)).data).toEqual({
+      messageCategory: '12,13',
+      distance: 30,
+    })
     expect(await h.call('updateUserSubscribe', { messageCategory: '', distance: 30 }, reader.token)).toMatchObject({
       msg: '请选择一个设置的板块',
     })
@@ -165,7 +183,11 @@ describe('subscriptions and recommendations', () => {
     addItem(owner, { location: '39.9,116.4', category: '13' })
     addItem(owner, { location: '39.9,116.4', at: h.now - 2 * DAY })
     addItem(reader, { location: '39.9,116.4' })
-    const { data } = await h.call<Message[]>('getSubscribeMessage', { pageNumber: 1, pageSize: 10, category: '1' }, reader.token)
+    const { data } = await h.call<Message[]>(
+      'getSubscribeMessage',
+      { pageNumber: 1, pageSize: 10, category: '1' },
+      reader.token,
+    )
     expect(data.map((m) => m.orderNumber)).toEqual([near, far])
     expect(data[1]).toMatchObject({ ifCollect: 0, distance: expect.closeTo(17, 0) })
     expect(JSON.stringify(data)).not.toContain('13900000000')

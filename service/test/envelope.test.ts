@@ -45,15 +45,26 @@ describe('the envelope', () => {
   })
 
   it('accepts an empty body as no fields', async () => {
-    const res = await h.app.inject({ method: 'POST', url: pathOf('getSysModule'), headers: { 'content-type': 'application/json' } })
+    const res = await h.app.inject({
+      method: 'POST',
+      url: pathOf('getSysModule'),
+      headers: { 'content-type': 'application/json' },
+    })
     expect(res.json()).toEqual({ code: 200, msg: '成功', data: [] })
   })
 
   it('answers an operation nobody has built with 500 "功能暂未开放", after the sign-in check', async () => {
     const bare = Fastify()
-    registerGroup(bare, 'my', [], { db: h.db, clock: { now: () => new Date(h.now) }, sandbox: false, uploadsDir: h.uploadsDir })
+    registerGroup(bare, 'my', [], {
+      db: h.db,
+      clock: { now: () => new Date(h.now) },
+      sandbox: false,
+      uploadsDir: h.uploadsDir,
+    })
     const ask = async (token: string) =>
-      (await bare.inject({ method: 'POST', url: pathOf('killMe'), payload: {}, headers: { authorization: token } })).json()
+      (
+        await bare.inject({ method: 'POST', url: pathOf('killMe'), payload: {}, headers: { authorization: token } })
+      ).json()
     expect(await ask('')).toEqual({ code: 401, msg: '请先登录', data: null })
     expect(await ask(h.user().token)).toEqual({ code: 500, msg: '功能暂未开放', data: null })
     await bare.close()
@@ -62,7 +73,9 @@ describe('the envelope', () => {
   it('refuses to register a group whose parts both handle one operation', () => {
     const deps = { db: h.db, clock: { now: () => new Date(h.now) }, sandbox: false, uploadsDir: h.uploadsDir }
     const part: Routes = { cancelCollect: { access: 'private', handle: () => null } }
-    expect(() => registerGroup(Fastify(), 'my', [part, { ...part }], deps)).toThrow('cancelCollect has two handlers in group my')
+    expect(() => registerGroup(Fastify(), 'my', [part, { ...part }], deps)).toThrow(
+      'cancelCollect has two handlers in group my',
+    )
     expect(() => registerGroup(Fastify(), 'index', [part], deps)).toThrow('cancelCollect is not in group index')
   })
 

@@ -74,7 +74,11 @@ describe('getNowMessage', () => {
     ['area', { province: '广东省', city: '广州市' }, ['gz']],
     ['certified enterprise', { enterType: 1 }, ['ent']],
     ['certified person', { enterType: '2' }, ['person']],
-    ['empty fields', { category: '', province: '', city: '', enterType: '', sortType: '' }, ['person', 'ent', 'gz', 'other', 'b13']],
+    [
+      'empty fields',
+      { category: '', province: '', city: '', enterType: '', sortType: '' },
+      ['person', 'ent', 'gz', 'other', 'b13'],
+    ],
   ])('filters by %s', async (_case, filter, expected) => {
     const made = {
       b13: addItem(h, { userId: owner.id, category: '13', createdAgo: 5 }),
@@ -133,7 +137,8 @@ describe('getModuleMessage', () => {
     [2, ['12', '13', '14']],
     [3, ['16']],
   ])('type %s keeps the boards of its tab', async (type, boards) => {
-    for (const category of ['10', '11', '12', '13', '14', '15', '16', '17', '18']) addItem(h, { userId: owner.id, category })
+    for (const category of ['10', '11', '12', '13', '14', '15', '16', '17', '18'])
+      addItem(h, { userId: owner.id, category })
     const list = await feed('getModuleMessage', { pageNumber: 1, pageSize: 10, type, category: '' })
     expect(list.map((m) => String(m.category)).sort()).toEqual(boards)
   })
@@ -153,9 +158,30 @@ describe('getModuleMessage', () => {
   })
 
   it('combines the second-hand tab, the truck type and the area', async () => {
-    const match = addItem(h, { userId: owner.id, category: '16', ifSell: 2, companyType: '自卸车', province: '广东省', city: '广州市' })
-    addItem(h, { userId: owner.id, category: '16', ifSell: 1, companyType: '自卸车', province: '广东省', city: '广州市' })
-    addItem(h, { userId: owner.id, category: '16', ifSell: 2, companyType: '半挂车', province: '广东省', city: '广州市' })
+    const match = addItem(h, {
+      userId: owner.id,
+      category: '16',
+      ifSell: 2,
+      companyType: '自卸车',
+      province: '广东省',
+      city: '广州市',
+    })
+    addItem(h, {
+      userId: owner.id,
+      category: '16',
+      ifSell: 1,
+      companyType: '自卸车',
+      province: '广东省',
+      city: '广州市',
+    })
+    addItem(h, {
+      userId: owner.id,
+      category: '16',
+      ifSell: 2,
+      companyType: '半挂车',
+      province: '广东省',
+      city: '广州市',
+    })
     addItem(h, { userId: owner.id, category: '16', ifSell: 2, companyType: '自卸车' })
     const body = {
       searchValue: '',

@@ -21,7 +21,12 @@ describe('getMyModuleMessgae', () => {
     ['10,11', ['11', '10']],
     ['12,13,14', ['12']],
   ])('category %j lists the own items of those boards, newest first', async (category, boards) => {
-    for (const [board, ago] of [['10', 40], ['11', 30], ['12', 20], ['18', 10]] as const) {
+    for (const [board, ago] of [
+      ['10', 40],
+      ['11', 30],
+      ['12', 20],
+      ['18', 10],
+    ] as const) {
       addItem(h, { userId: owner.id, category: board, createdAgo: ago, state: ago === 20 ? 0 : 1 })
     }
     addItem(h, { userId: other.id, category: '12' })
@@ -31,9 +36,20 @@ describe('getMyModuleMessgae', () => {
   })
 
   it('shows the owner every state, the contact and the unmasked description', async () => {
-    addItem(h, { userId: owner.id, state: 3, content: '电话13900000000', contactName: '李四', contactPhone: '13900000000' })
+    addItem(h, {
+      userId: owner.id,
+      state: 3,
+      content: '电话13900000000',
+      contactName: '李四',
+      contactPhone: '13900000000',
+    })
     const [item] = (await h.call<ListPage<Message>>('getMyModuleMessgae', { category: '' }, owner.token)).data.list
-    expect(item).toMatchObject({ state: 3, content: '电话13900000000', contactName: '李四', contactPhone: '13900000000' })
+    expect(item).toMatchObject({
+      state: 3,
+      content: '电话13900000000',
+      contactName: '李四',
+      contactPhone: '13900000000',
+    })
   })
 
   it('needs a signed-in user', async () => {

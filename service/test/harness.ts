@@ -53,7 +53,12 @@ export function harness(): Harness {
       h.now += ms
     },
     async call(name, body = {}, token = '') {
-      const res = await h.app.inject({ method: 'POST', url: pathOf(name), payload: body as object, headers: { authorization: token } })
+      const res = await h.app.inject({
+        method: 'POST',
+        url: pathOf(name),
+        payload: body as object,
+        headers: { authorization: token },
+      })
       return res.json()
     },
     post(url, body = {}, headers = {}) {

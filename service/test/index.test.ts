@@ -12,8 +12,24 @@ afterEach(() => h.close())
 
 describe('getSysModule', () => {
   it('lists the boards by sort with prices in yuan', async () => {
-    addBoard(h, { category: 12, name: '沙源信息', vipCount: 1, meesgaeCount: 326, vipTopFen: 1000, noTopFen: 1550, sort: 2 })
-    addBoard(h, { category: 10, name: '有车找活', vipCount: 2, meesgaeCount: 0, vipTopFen: 800, noTopFen: 990, sort: 1 })
+    addBoard(h, {
+      category: 12,
+      name: '沙源信息',
+      vipCount: 1,
+      meesgaeCount: 326,
+      vipTopFen: 1000,
+      noTopFen: 1550,
+      sort: 2,
+    })
+    addBoard(h, {
+      category: 10,
+      name: '有车找活',
+      vipCount: 2,
+      meesgaeCount: 0,
+      vipTopFen: 800,
+      noTopFen: 990,
+      sort: 1,
+    })
     expect((await h.call('getSysModule')).data).toEqual([
       { id: 10, category: 10, name: '有车找活', vipCount: 2, meesgaeCount: 0, vipTop: 8, noTop: 9.9 },
       { id: 12, category: 12, name: '沙源信息', vipCount: 1, meesgaeCount: 326, vipTop: 10, noTop: 15.5 },

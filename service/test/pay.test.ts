@@ -29,7 +29,8 @@ afterEach(() => h.close())
 const order = (request: Omit<OrderRequest, 'now' | 'user'> & { user?: number }) =>
   createOrder(h.db, { ...request, user: findUser(h.db, request.user ?? buyer.id)!, now: h.now } as OrderRequest)
 const amountOf = (orderNumber: string) =>
-  (h.db.prepare('SELECT amount_fen FROM orders WHERE order_number = ?').get(orderNumber) as { amount_fen: number }).amount_fen
+  (h.db.prepare('SELECT amount_fen FROM orders WHERE order_number = ?').get(orderNumber) as { amount_fen: number })
+    .amount_fen
 
 const params = (orderNumber: string, token = buyer.token) =>
   h.call<{ detils: PaymentParams }>('initiatePay', { orderNumber, payType: 1 }, token)
@@ -50,7 +51,12 @@ describe('createOrder', () => {
   it.each<[string, 'buyer' | 'seller' | 'VIP seller', Ask, number]>([
     ['a single view: setting 23', 'buyer', { kind: 'view', target: { orderNumber: ITEM } }, 190],
     ['top placement: days × noTop', 'seller', { kind: 'top', target: { orderNumber: ITEM, days: 3 } }, 4500],
-    ['top placement for a VIP: days × vipTop', 'VIP seller', { kind: 'top', target: { orderNumber: ITEM, days: 3 } }, 3000],
+    [
+      'top placement for a VIP: days × vipTop',
+      'VIP seller',
+      { kind: 'top', target: { orderNumber: ITEM, days: 3 } },
+      3000,
+    ],
     ['golden eggs: the package price', 'seller', { kind: 'egg', target: { orderNumber: ITEM, packageId: 1 } }, 1000],
     ['enterprise settle-in: setting 9', 'buyer', { kind: 'settle_in', target: { enterType: 1 } }, 19900],
     ['personal settle-in: setting 10', 'buyer', { kind: 'settle_in', target: { enterType: 2 } }, 9900],
@@ -62,7 +68,12 @@ describe('createOrder', () => {
   })
 
   it.each<[string, 'buyer' | 'seller', Ask, string]>([
-    ['top placement of another user’s item', 'buyer', { kind: 'top', target: { orderNumber: ITEM, days: 1 } }, '信息不存在'],
+    [
+      'top placement of another user’s item',
+      'buyer',
+      { kind: 'top', target: { orderNumber: ITEM, days: 1 } },
+      '信息不存在',
+    ],
     ['top placement for 0 days', 'seller', { kind: 'top', target: { orderNumber: ITEM, days: 0 } }, '置顶天数错误'],
     ['a view of an unknown item', 'buyer', { kind: 'view', target: { orderNumber: 'nope' } }, '信息不存在'],
     ['a view of one’s own item', 'seller', { kind: 'view', target: { orderNumber: ITEM } }, '不能购买自己的信息'],
@@ -73,7 +84,9 @@ describe('createOrder', () => {
   })
 
   it('names every kind for the order list', () => {
-    expect(Object.values(ORDER_CATEGORY).sort()).toEqual(['会员', '入驻', '单次查看', '合伙人', '垫资方年费', '置顶', '金蛋'].sort())
+    expect(Object.values(ORDER_CATEGORY).sort()).toEqual(
+      ['会员', '入驻', '单次查看', '合伙人', '垫资方年费', '置顶', '金蛋'].sort(),
+    )
   })
 })
 
@@ -82,7 +95,15 @@ describe('initiatePay', () => {
     const orderNumber = order({ kind: 'vip', target: { packageId: 1 } })
     const { code, data } = await params(orderNumber)
     expect(code).toBe(200)
-    expect(Object.keys(data.detils).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
+    expect(Object.keys(data.detils).sort()).toEqual([
+      'appid',
+      'noncestr',
+      'package',
+      'partnerid',
+      'prepayid',
+      'sign',
+      'timestamp',
+    ])
     expect(data.detils.package).toBe(`prepay_id=${data.detils.prepayid}`)
     expect(data.detils.timestamp).toBe(String(Math.floor(h.now / 1000)))
     const shown = await h.app.inject({ method: 'GET', url: `/sandbox/pay/order?prepayid=${data.detils.prepayid}` })
@@ -135,7 +156,9 @@ describe('the sandbox payment confirmation', () => {
 
   it('reveals a bought view to the buyer for good', async () => {
     await pay(order({ kind: 'view', target: { orderNumber: ITEM } }))
-    expect(h.db.prepare('SELECT source FROM reveals WHERE user_id = ? AND order_number = ?').get(buyer.id, ITEM)).toEqual({
+    expect(
+      h.db.prepare('SELECT source FROM reveals WHERE user_id = ? AND order_number = ?').get(buyer.id, ITEM),
+    ).toEqual({
       source: 'bought',
     })
   })
@@ -146,20 +169,25 @@ describe('the sandbox payment confirmation', () => {
     const member = h.user({ superUserId: buyer.id })
     await pay(order({ kind: 'vip', user: member.id, target: { packageId: 1 } }), member.token)
     expect(findUser(h.db, buyer.id)).toMatchObject({ commission_total_fen: 390, commission_balance_fen: 390 })
-    expect(h.db.prepare('SELECT purse, record_type, amount_fen FROM money_records WHERE user_id = ?').all(buyer.id)).toEqual([
-      { purse: 'commission', record_type: 1, amount_fen: 390 },
-    ])
+    expect(
+      h.db.prepare('SELECT purse, record_type, amount_fen FROM money_records WHERE user_id = ?').all(buyer.id),
+    ).toEqual([{ purse: 'commission', record_type: 1, amount_fen: 390 }])
   })
 
   it('makes a paid settle-in order usable', async () => {
     const orderNumber = order({ kind: 'settle_in', target: { enterType: 1 } })
     await pay(orderNumber)
-    expect(h.db.prepare('SELECT state, usable FROM orders WHERE order_number = ?').get(orderNumber)).toEqual({ state: 'paid', usable: 1 })
+    expect(h.db.prepare('SELECT state, usable FROM orders WHERE order_number = ?').get(orderNumber)).toEqual({
+      state: 'paid',
+      usable: 1,
+    })
   })
 
   it('attaches the package’s eggs holding price × payout ratio', async () => {
     await pay(order({ kind: 'egg', user: seller.id, target: { orderNumber: ITEM, packageId: 1 } }), seller.token)
-    const eggs = h.db.prepare('SELECT prize_fen FROM eggs WHERE message_order_number = ?').all(ITEM) as { prize_fen: number }[]
+    const eggs = h.db.prepare('SELECT prize_fen FROM eggs WHERE message_order_number = ?').all(ITEM) as {
+      prize_fen: number
+    }[]
     expect(eggs).toHaveLength(5)
     expect(eggs.reduce((sum, e) => sum + e.prize_fen, 0)).toBe(800)
   })

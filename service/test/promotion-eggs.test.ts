@@ -20,31 +20,49 @@ afterEach(() => h.close())
 
 /** Buys package `packageId` for the item through the endpoints and pays it. */
 async function buyEggs(packageId: number, orderNumber = item) {
-  const res = await h.call<string>('createEggOrder', { sysEggId: packageId, messageOrderNumber: orderNumber }, owner.token)
+  const res = await h.call<string>(
+    'createEggOrder',
+    { sysEggId: packageId, messageOrderNumber: orderNumber },
+    owner.token,
+  )
   expect(res.code).toBe(200)
   await pay(h, res.data, owner)
 }
 /** Sets every egg of the item to the given prizes, in egg order. */
 function setPrizes(...fen: number[]) {
-  const eggs = h.db.prepare('SELECT id FROM eggs WHERE message_order_number = ? ORDER BY id').all(item) as { id: number }[]
+  const eggs = h.db.prepare('SELECT id FROM eggs WHERE message_order_number = ? ORDER BY id').all(item) as {
+    id: number
+  }[]
   fen.forEach((prize, i) => h.db.prepare('UPDATE eggs SET prize_fen = ? WHERE id = ?').run(prize, eggs[i].id))
 }
 const smash = (who: Account, orderNumber = item) => h.call<EggDraw>('getOrderMessageEgg', { orderNumber }, who.token)
 const claim = (who: Account, id: unknown, state: number) => h.call('addEggPrice', { id, state }, who.token)
 const waitingEggs = () =>
-  (h.db.prepare('SELECT COUNT(*) AS n FROM eggs WHERE message_order_number = ? AND state = 0').get(item) as { n: number }).n
+  (
+    h.db.prepare('SELECT COUNT(*) AS n FROM eggs WHERE message_order_number = ? AND state = 0').get(item) as {
+      n: number
+    }
+  ).n
 
 describe('createEggOrder', () => {
   it('attaches the package’s eggs once paid, their prizes adding up to the payout pool', async () => {
     await buyEggs(1)
-    const prizes = h.db.prepare('SELECT prize_fen FROM eggs WHERE message_order_number = ?').all(item) as { prize_fen: number }[]
+    const prizes = h.db.prepare('SELECT prize_fen FROM eggs WHERE message_order_number = ?').all(item) as {
+      prize_fen: number
+    }[]
     expect(prizes).toHaveLength(5)
     expect(prizes.reduce((sum, e) => sum + e.prize_fen, 0)).toBe(800)
   })
 
   it.each([
     ['another user’s item', () => reader, () => item, 1, '信息不存在'],
-    ['an item under review', () => owner, () => addItem(h, { userId: owner.id, state: 0, createdAgo: 0 }), 1, '信息未开启'],
+    [
+      'an item under review',
+      () => owner,
+      () => addItem(h, { userId: owner.id, state: 0, createdAgo: 0 }),
+      1,
+      '信息未开启',
+    ],
     ['an unknown package', () => owner, () => item, 9, '套餐不存在'],
   ])('refuses eggs for %s', async (_case, who, orderNumber, packageId, msg) => {
     const res = await h.call('createEggOrder', { sysEggId: packageId, messageOrderNumber: orderNumber() }, who().token)
@@ -64,7 +82,12 @@ describe('getOrderMessageEgg', () => {
 
   it.each([
     ['the owner', () => owner, () => item, '不能砸自己的金蛋'],
-    ['an item that is not open', () => reader, () => addItem(h, { userId: owner.id, state: 2, createdAgo: 0 }), '信息不存在'],
+    [
+      'an item that is not open',
+      () => reader,
+      () => addItem(h, { userId: owner.id, state: 2, createdAgo: 0 }),
+      '信息不存在',
+    ],
   ])('refuses %s with 601', async (_case, who, orderNumber, msg) => {
     expect(await smash(who(), orderNumber())).toEqual({ code: 601, msg, data: null })
   })
@@ -87,7 +110,9 @@ describe('getOrderMessageEgg', () => {
     const won = answers.filter((a) => a.code === 200)
     expect(won).toHaveLength(5)
     expect(answers.filter((a) => a.code === 601).map((a) => a.msg)).toEqual(Array(3).fill('金蛋已经被砸完了'))
-    const eggIds = h.db.prepare('SELECT egg_id FROM egg_draws WHERE message_order_number = ?').all(item) as { egg_id: number }[]
+    const eggIds = h.db.prepare('SELECT egg_id FROM egg_draws WHERE message_order_number = ?').all(item) as {
+      egg_id: number
+    }[]
     expect(new Set(eggIds.map((e) => e.egg_id)).size).toBe(5)
   })
 
@@ -116,9 +141,9 @@ describe('addEggPrice', () => {
     const { data } = await smash(reader)
     expect(await claim(reader, data.id, 1)).toMatchObject({ code: 200 })
     expect(findUser(h.db, reader.id)).toMatchObject({ rmb_balance_fen: 250, egg_sum_fen: 250, egg_count: 1 })
-    expect(h.db.prepare('SELECT purse, record_type, amount_fen, reason FROM money_records WHERE user_id = ?').all(reader.id)).toEqual([
-      { purse: 'wallet', record_type: 1, amount_fen: 250, reason: '砸金蛋奖励' },
-    ])
+    expect(
+      h.db.prepare('SELECT purse, record_type, amount_fen, reason FROM money_records WHERE user_id = ?').all(reader.id),
+    ).toEqual([{ purse: 'wallet', record_type: 1, amount_fen: 250, reason: '砸金蛋奖励' }])
     expect(waitingEggs()).toBe(4)
   })
 

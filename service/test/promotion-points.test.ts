@@ -65,7 +65,7 @@ function readModules(png: Buffer, size: number): boolean[] {
   const colorType = png[25]
   const channels = { 0: 1, 2: 3, 4: 2, 6: 4 }[colorType] ?? 0
   const idat: Buffer[] = []
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at)
     if (png.toString('latin1', at + 4, at + 8) === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + length))
     at += 12 + length
@@ -82,7 +82,12 @@ function readModules(png: Buffer, size: number): boolean[] {
       const c = x >= channels ? up[x - channels] : 0
       const b = up[x]
       const p = a + b - c
-      const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c
       line[x] = (line[x] + [0, a, b, (a + b) >> 1, paeth][filter]) & 0xff
     }
     rows.push(line)
@@ -103,7 +108,11 @@ describe('getWxAppletQrcodeMessage', () => {
   it('answers a stored PNG whose modules encode the item’s detail path with the sharer', async () => {
     const owner = h.user()
     const item = addItem(h, { userId: owner.id, createdAgo: 0 })
-    const res = await h.call<{ qrCode: string }>('getWxAppletQrcodeMessage', { orderNumber: item, category: 99 }, user.token)
+    const res = await h.call<{ qrCode: string }>(
+      'getWxAppletQrcodeMessage',
+      { orderNumber: item, category: 99 },
+      user.token,
+    )
     expect(res.code).toBe(200)
     expect(res.data.qrCode).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)
 
@@ -119,7 +128,8 @@ describe('getWxAppletQrcodeMessage', () => {
 
   it('answers the same picture when asked again', async () => {
     const item = addItem(h, { userId: h.user().id, createdAgo: 0 })
-    const ask = () => h.call<{ qrCode: string }>('getWxAppletQrcodeMessage', { orderNumber: item, category: 12 }, user.token)
+    const ask = () =>
+      h.call<{ qrCode: string }>('getWxAppletQrcodeMessage', { orderNumber: item, category: 12 }, user.token)
     expect((await ask()).data.qrCode).toBe((await ask()).data.qrCode)
   })
 

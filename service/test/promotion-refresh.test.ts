@@ -18,7 +18,11 @@ beforeEach(() => {
 afterEach(() => h.close())
 
 const refreshedAt = (orderNumber = item) =>
-  (h.db.prepare('SELECT refreshed_at FROM messages WHERE order_number = ?').get(orderNumber) as { refreshed_at: number }).refreshed_at
+  (
+    h.db.prepare('SELECT refreshed_at FROM messages WHERE order_number = ?').get(orderNumber) as {
+      refreshed_at: number
+    }
+  ).refreshed_at
 
 describe('messgaeRefresh', () => {
   it('renews the refresh time once a day', async () => {
@@ -26,7 +30,11 @@ describe('messgaeRefresh', () => {
     expect((await h.call('messgaeRefresh', { orderNumber: item }, owner.token)).code).toBe(200)
     expect(refreshedAt()).toBe(h.now)
     h.advance(MINUTE)
-    expect(await h.call('messgaeRefresh', { orderNumber: item }, owner.token)).toEqual({ code: 500, msg: '今日已刷新', data: null })
+    expect(await h.call('messgaeRefresh', { orderNumber: item }, owner.token)).toEqual({
+      code: 500,
+      msg: '今日已刷新',
+      data: null,
+    })
     h.advance(DAY)
     expect((await h.call('messgaeRefresh', { orderNumber: item }, owner.token)).code).toBe(200)
   })
@@ -42,7 +50,11 @@ describe('messgaeRefresh', () => {
     ['another user’s item', () => vip, () => item, '信息不存在'],
     ['a closed item', () => owner, () => addItem(h, { userId: owner.id, state: 2, createdAgo: 0 }), '信息未开启'],
   ])('refuses %s', async (_case, who, orderNumber, msg) => {
-    expect(await h.call('messgaeRefresh', { orderNumber: orderNumber() }, who().token)).toEqual({ code: 500, msg, data: null })
+    expect(await h.call('messgaeRefresh', { orderNumber: orderNumber() }, who().token)).toEqual({
+      code: 500,
+      msg,
+      data: null,
+    })
   })
 })
 
@@ -92,7 +104,8 @@ describe('messgaeContinuousRefresh', () => {
 
 describe('createTopOrder', () => {
   const topEnd = () =>
-    (h.db.prepare('SELECT top_end_at FROM messages WHERE order_number = ?').get(item) as { top_end_at: number | null }).top_end_at
+    (h.db.prepare('SELECT top_end_at FROM messages WHERE order_number = ?').get(item) as { top_end_at: number | null })
+      .top_end_at
   const buyTop = async (days: number) => {
     const res = await h.call<string>('createTopOrder', { messageOrderNumber: item, topDateNumber: days }, owner.token)
     expect(res.code).toBe(200)

@@ -19,13 +19,21 @@ function freePort(): Promise<number> {
 }
 
 async function startService(port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', '-e', "import('./service/src/main.ts').then((m) => m.main())"], {
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, SANDBOX: '1' },
-    stdio: 'ignore',
-  })
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', '-e', "import('./service/src/main.ts').then((m) => m.main())"],
+    {
+      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, SANDBOX: '1' },
+      stdio: 'ignore',
+    },
+  )
   for (let i = 0; i < 120; i++) {
     try {
-      await fetch(`http://127.0.0.1:${port}/app/index/public/getSysModule`, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })
+      await fetch(`http://127.0.0.1:${port}/app/index/public/getSysModule`, {
+        method: 'POST',
+        body: '{}',
+        headers: { 'content-type': 'application/json' },
+      })
       return child
     } catch {
       await new Promise((r) => setTimeout(r, 100))
@@ -42,7 +50,11 @@ async function stop(child: ChildProcess): Promise<number | null> {
 }
 
 async function post(port: number, path: string, body: object) {
-  const r = await fetch(`http://127.0.0.1:${port}${path}`, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } })
+  const r = await fetch(`http://127.0.0.1:${port}${path}`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+    headers: { 'content-type': 'application/json' },
+  })
   return (await r.json()) as { code: number; data: unknown }
 }
 

@@ -34,8 +34,15 @@ describe('the sandbox', () => {
   })
 
   it('is not mounted when the sandbox is off', async () => {
-    const off = buildServer({ db: h.db, clock: { now: () => new Date(h.now) }, sandbox: false, uploadsDir: h.uploadsDir })
-    expect((await off.inject({ method: 'GET', url: '/sandbox/sms/last?phone=13900000000' })).json()).toMatchObject({ code: 404 })
+    const off = buildServer({
+      db: h.db,
+      clock: { now: () => new Date(h.now) },
+      sandbox: false,
+      uploadsDir: h.uploadsDir,
+    })
+    expect((await off.inject({ method: 'GET', url: '/sandbox/sms/last?phone=13900000000' })).json()).toMatchObject({
+      code: 404,
+    })
     await off.close()
   })
 })

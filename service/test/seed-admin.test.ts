@@ -64,7 +64,11 @@ describe('seed', () => {
     expect(count('SELECT COUNT(*) AS n FROM messages WHERE state = 1')).toBeGreaterThanOrEqual(45)
     expect(count(`SELECT COUNT(*) AS n FROM messages WHERE top_end_at > ${NOW}`)).toBeGreaterThan(0)
     expect(count('SELECT COUNT(DISTINCT message_order_number) AS n FROM eggs')).toBeGreaterThan(0)
-    expect(count('SELECT COUNT(*) AS n FROM messages m JOIN user_enters e ON e.id = m.enter_id AND e.enter_type = m.enter_type')).toBeGreaterThan(0)
+    expect(
+      count(
+        'SELECT COUNT(*) AS n FROM messages m JOIN user_enters e ON e.id = m.enter_id AND e.enter_type = m.enter_type',
+      ),
+    ).toBeGreaterThan(0)
 
     expect(seed(db, { clock })).toBe(false)
     expect(tables.map((t) => count(`SELECT COUNT(*) AS n FROM ${t}`))).toEqual(before)
@@ -102,10 +106,19 @@ describe('admin commands', () => {
   const waitingEnter = (): number =>
     addEntry(
       { db, now: NOW },
-      { userId: 1, category: '12', companyName: '鑫源砂石', state: 0, item: { orderNumber: 'E1', content: CONTENT, createdAt: NOW } },
+      {
+        userId: 1,
+        category: '12',
+        companyName: '鑫源砂石',
+        state: 0,
+        item: { orderNumber: 'E1', content: CONTENT, createdAt: NOW },
+      },
     ).id
   const state = (orderNumber: string) =>
-    db.prepare('SELECT state, reason FROM messages WHERE order_number = ?').get(orderNumber) as { state: number; reason: string }
+    db.prepare('SELECT state, reason FROM messages WHERE order_number = ?').get(orderNumber) as {
+      state: number
+      reason: string
+    }
 
   beforeEach(() => seed(db, { clock }))
 

@@ -52,8 +52,18 @@ describe('uploadImage', () => {
   })
 
   it.each([
-    ['a text file named .png', Buffer.from('hello, this is not a picture'), 'note.png', '只能上传图片（JPG、PNG、WebP、GIF）'],
-    ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'a.svg', '只能上传图片（JPG、PNG、WebP、GIF）'],
+    [
+      'a text file named .png',
+      Buffer.from('hello, this is not a picture'),
+      'note.png',
+      '只能上传图片（JPG、PNG、WebP、GIF）',
+    ],
+    [
+      'an SVG',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+      'a.svg',
+      '只能上传图片（JPG、PNG、WebP、GIF）',
+    ],
     ['a file over the size limit', Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]), 'big.png', '图片不能超过10MB'],
   ])('refuses %s', async (_case, bytes, name, msg) => {
     expect((await upload(bytes, name)).json()).toEqual({ code: 400, msg, data: null })

@@ -102,10 +102,12 @@ export function bindHistory(stack: Stack, bar: AddressBar): { navigation: Naviga
     reconcile()
   }
 
-  const changes = <A extends unknown[]>(op: (...args: A) => void) => (...args: A) => {
-    op(...args)
-    reconcile()
-  }
+  const changes =
+    <A extends unknown[]>(op: (...args: A) => void) =>
+    (...args: A) => {
+      op(...args)
+      reconcile()
+    }
 
   return {
     navigation: {

@@ -32,7 +32,11 @@ export async function $tishi(text: string, noCancel?: unknown): Promise<void> {
 export const NAVIGATE_DELAY = 1500
 
 /** A toast, then `go` once it has been read (after `delay`, 1.5 s unless told). */
-export function toastThenGo(text: string, go: () => void, { kind, delay = NAVIGATE_DELAY }: { kind?: string; delay?: number } = {}): void {
+export function toastThenGo(
+  text: string,
+  go: () => void,
+  { kind, delay = NAVIGATE_DELAY }: { kind?: string; delay?: number } = {},
+): void {
   $toast(text, kind)
   setTimeout(go, delay)
 }

@@ -40,7 +40,12 @@ export async function $getwechatLocation(): Promise<Place> {
     .catch(() => never<never>())
   if (answer.status !== 200 || !isReverseGeocodeAnswer(answer.body)) return never()
   const { address_component, formatted_addresses } = answer.body.result
-  return { province: address_component.province, city: address_component.city, address: formatted_addresses.recommend, location }
+  return {
+    province: address_component.province,
+    city: address_component.city,
+    address: formatted_addresses.recommend,
+    location,
+  }
 }
 
 /** The place of the user's profile, each field "" when absent; never completes when signed out. */

@@ -37,7 +37,9 @@ const globals = {
 type Globals = typeof globals
 
 declare module 'vue' {
-  // templates see the helpers and lists without importing them
+  // templates see the helpers and lists without importing them; declaration merging needs an
+  // interface here, not a type alias
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface ComponentCustomProperties extends Globals {}
 }
 

@@ -15,7 +15,11 @@ export function initSysInfo(): void {
   customBar.value = height + TITLE_BAR_HEIGHT
 }
 
-export const $carTypeList: readonly { name: string }[] = [{ name: '13米自卸车' }, { name: '前四后八' }, { name: '后八轮' }]
+export const $carTypeList: readonly { name: string }[] = [
+  { name: '13米自卸车' },
+  { name: '前四后八' },
+  { name: '后八轮' },
+]
 
 export const $companyTypeList: readonly { name: string; category: number }[] = [
   { name: '沙源信息', category: 12 },

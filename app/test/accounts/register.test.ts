@@ -1,6 +1,22 @@
 import { describe, expect, it } from 'vitest'
 import { ROUTES } from '@/routes'
-import { answer, blankPage, freshPhone, ok, open, pass, refused, sent, stackRoutes, standInScreens, store, tapText, textOf, toastTexts, type } from '../harness/kit'
+import {
+  answer,
+  blankPage,
+  freshPhone,
+  ok,
+  open,
+  pass,
+  refused,
+  sent,
+  stackRoutes,
+  standInScreens,
+  store,
+  tapText,
+  textOf,
+  toastTexts,
+  type,
+} from '../harness/kit'
 
 const { home: HOME, find: BOARD, login: LOGIN } = ROUTES
 // the sign-in screens are the app's own; every other screen stands in as a blank page
@@ -60,7 +76,9 @@ describe('registration', () => {
     const screen = await open(REGISTER, phone, { from: BOARD, screens })
     await fill(screen)
     await tapText('立即注册')
-    expect(sent(phone, 'appRegister')).toEqual([{ phone: PHONE, code: '123456', password: 'secret88', superUserId: '' }])
+    expect(sent(phone, 'appRegister')).toEqual([
+      { phone: PHONE, code: '123456', password: 'secret88', superUserId: '' },
+    ])
     expect(store(phone).get('token')).toBe('NEW')
     await pass(200)
     expect(phone.toasts.at(-1)).toMatchObject({ title: '注册成功', icon: 'success' })
@@ -208,7 +226,9 @@ describe('agreement page', () => {
     ['5', '合伙人须知'],
   ])('category %s is titled %s and shows that setting', async (category, title) => {
     const phone = freshPhone({ fakeTimers: true })
-    answer(phone, 'getSys', (r: { body: unknown }) => ok({ content: `<p>第${(r.body as { category: string }).category}号</p>` }))
+    answer(phone, 'getSys', (r: { body: unknown }) =>
+      ok({ content: `<p>第${(r.body as { category: string }).category}号</p>` }),
+    )
     const screen = await open(`/pages/login/xieyi?category=${category}`, phone, { screens })
     expect(phone.stack.top()?.route).toBe('/pages/login/xieyi')
     expect(document.body.querySelector('.title-bar__title')?.textContent).toBe(title)

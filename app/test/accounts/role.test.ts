@@ -1,6 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import { ROUTES } from '@/routes'
-import { answer, blankPage, freshPhone, ok, open, pass, refused, sent, stackRoutes, standInScreens, tapText, textOf, toastTexts, type } from '../harness/kit'
+import {
+  answer,
+  blankPage,
+  freshPhone,
+  ok,
+  open,
+  pass,
+  refused,
+  sent,
+  stackRoutes,
+  standInScreens,
+  tapText,
+  textOf,
+  toastTexts,
+  type,
+} from '../harness/kit'
 
 const { home: HOME } = ROUTES
 // the sign-in screens are the app's own; every other screen stands in as a blank page
@@ -9,7 +24,16 @@ const screens = standInScreens(blankPage, (route) => route.startsWith('/pages/lo
 const CHOOSE_ROLE = '/pages/login/chooseRole'
 const ROLE_INFO = '/pages/login/writeRoleInfo'
 const TODAY = '/pages/home/todayrec/todayRecommend'
-const PROFILE = { userId: 5, name: '张三', phone: '13712345678', role: 10, province: '广东省', city: '广州市', address: '天河区', location: '23.1,113.3' }
+const PROFILE = {
+  userId: 5,
+  name: '张三',
+  phone: '13712345678',
+  role: 10,
+  province: '广东省',
+  city: '广州市',
+  address: '天河区',
+  location: '23.1,113.3',
+}
 
 describe('role choice', () => {
   it('records the tapped role once, then replaces itself with the role profile', async () => {
@@ -63,7 +87,10 @@ async function openProfile(role: number, title: string, options: { profile?: obj
   phone.script.place = { latitude: 39.9, longitude: 116.4, name: '天安门', address: '北京' }
   phone.http.answer('/sandbox/geocoder/reverse', {
     status: 0,
-    result: { address_component: { province: '北京市', city: '北京市' }, formatted_addresses: { recommend: '东城区天安门' } },
+    result: {
+      address_component: { province: '北京市', city: '北京市' },
+      formatted_addresses: { recommend: '东城区天安门' },
+    },
   })
   const screen = await open(`${ROLE_INFO}?title=${encodeURIComponent(title)}&category=${role}`, phone, { screens })
   return { phone, screen }
@@ -74,7 +101,8 @@ const CONTENT = '常年承接河沙碎石运输，车况良好，司机经验丰
 describe('role profile', () => {
   it('fills the contact and place from the profile and the hint from the role setting', async () => {
     const { phone, screen } = await openProfile(12, '沙源企业')
-    const field = (placeholder: string) => screen.top()?.querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)?.value
+    const field = (placeholder: string) =>
+      screen.top()?.querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)?.value
     expect(field('请输入姓名')).toBe('张三')
     expect(field('请输入联系人电话')).toBe('13712345678')
     expect(field('请选择地址')).toBe('广东省广州市天河区')
@@ -130,19 +158,33 @@ describe('role profile', () => {
     ['a dealer without an information type', 16, {}, '请选择信息类型'],
     ['a second-hand dealer without a truck type', 17, {}, '请选择车型'],
     ['no place', 15, { province: '' }, '请选择地址'],
-  ])('stops at %s', async (_case, role, change: { name?: string; content?: string; phone?: string; province?: string }, toast) => {
-    const { phone, screen } = await openProfile(role, '角色', { profile: { name: change.name ?? '张三', phone: change.phone ?? PROFILE.phone, province: change.province ?? '广东省' } })
-    await type(screen, `设置${role + 2}`, change.content ?? CONTENT)
-    await tapText('提交')
-    await pass(200)
-    expect(toastTexts(phone)).toEqual([toast])
-    expect(sent(phone, 'addMessgae')).toEqual([])
-  })
+  ])(
+    'stops at %s',
+    async (_case, role, change: { name?: string; content?: string; phone?: string; province?: string }, toast) => {
+      const { phone, screen } = await openProfile(role, '角色', {
+        profile: {
+          name: change.name ?? '张三',
+          phone: change.phone ?? PROFILE.phone,
+          province: change.province ?? '广东省',
+        },
+      })
+      await type(screen, `设置${role + 2}`, change.content ?? CONTENT)
+      await tapText('提交')
+      await pass(200)
+      expect(toastTexts(phone)).toEqual([toast])
+      expect(sent(phone, 'addMessgae')).toEqual([])
+    },
+  )
 
   it.each([
     [15, '用沙石料单位或个人', () => Promise.resolve(), { category: 14 }],
     [16, '沙石行业经销商', () => tapText('收料单位'), { category: 14, companyType: '收料单位' }],
-    [17, '二手车商', async () => (await tapText('搅拌车'), tapText('求购')), { category: 16, companyType: '搅拌车', ifSell: 2 }],
+    [
+      17,
+      '二手车商',
+      async () => (await tapText('搅拌车'), tapText('求购')),
+      { category: 16, companyType: '搅拌车', ifSell: 2 },
+    ],
     [18, '其他商家', () => Promise.resolve(), { category: '00' }],
   ])('sends role %i’s item to its board', async (role, title, choose, expected) => {
     const { phone, screen } = await openProfile(role, title)

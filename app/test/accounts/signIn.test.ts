@@ -1,6 +1,22 @@
 import { describe, expect, it } from 'vitest'
 import { ROUTES } from '@/routes'
-import { answer, blankPage, freshPhone, ok, open, pass, refused, sent, stackRoutes, standInScreens, store, tapText, textOf, toastTexts, type } from '../harness/kit'
+import {
+  answer,
+  blankPage,
+  freshPhone,
+  ok,
+  open,
+  pass,
+  refused,
+  sent,
+  stackRoutes,
+  standInScreens,
+  store,
+  tapText,
+  textOf,
+  toastTexts,
+  type,
+} from '../harness/kit'
 
 const { home: HOME, find: BOARD, login: LOGIN } = ROUTES
 // the sign-in screens are the app's own; every other screen stands in as a blank page
@@ -159,7 +175,9 @@ describe('password sign-in', () => {
     await type(screen, '请输入密码', 'secret88')
     await tapText('我已同意')
     await tapText('登录')
-    expect(sent(phone, 'userLogin')).toEqual([{ phone: PHONE, category: 2, code: '', password: 'secret88', superUserId: '' }])
+    expect(sent(phone, 'userLogin')).toEqual([
+      { phone: PHONE, category: 2, code: '', password: 'secret88', superUserId: '' },
+    ])
     expect(store(phone).get('token')).toBe('PW-TOKEN')
     expect(sent(phone, 'addJobIntegral')).toEqual([{ category: 6 }])
     await pass(1500)

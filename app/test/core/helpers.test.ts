@@ -1,7 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { pathOf } from '@contract/endpoints'
 import { LocalStore } from '@/store/localStore'
-import { $backPage, $bindUser, $getCategoryName, $getUserEnterList, $getUserMessage, $goPage, $tishi, $toast } from '@/utils'
+import {
+  $backPage,
+  $bindUser,
+  $getCategoryName,
+  $getUserEnterList,
+  $getUserMessage,
+  $goPage,
+  $tishi,
+  $toast,
+} from '@/utils'
 import { flush, freshPhone } from '../harness/kit'
 import type { Phone } from '../harness/phone'
 

@@ -172,17 +172,15 @@ describe('the loading indicator and failures', () => {
     expect(phone.modals).toEqual([])
   })
 
-  it.each([
-    ['<html>502</html>'],
-    [{ message: 'no code' }],
-    [{ code: 'abc', msg: 'x' }],
-    [null],
-  ])('shows a service fault for the non-envelope %j', async (body) => {
-    phone.http.answer(PRIVATE, body)
-    const done = await call(PRIVATE)
-    expect(done).not.toHaveBeenCalled()
-    expect(phone.modals.map((m) => m.content)).toEqual(['服务异常，请稍后重试'])
-  })
+  it.each([['<html>502</html>'], [{ message: 'no code' }], [{ code: 'abc', msg: 'x' }], [null]])(
+    'shows a service fault for the non-envelope %j',
+    async (body) => {
+      phone.http.answer(PRIVATE, body)
+      const done = await call(PRIVATE)
+      expect(done).not.toHaveBeenCalled()
+      expect(phone.modals.map((m) => m.content)).toEqual(['服务异常，请稍后重试'])
+    },
+  )
 })
 
 describe('a caller told of a call that ended without an answer', () => {

@@ -33,7 +33,9 @@ function inspect(html: string, selector: string) {
     ([h, s]) => {
       const box = document.createElement('div')
       box.innerHTML = (window as unknown as { Sanitize: { sanitizeHtml(x: string): string } }).Sanitize.sanitizeHtml(h)
-      return [...box.querySelectorAll(s)].map((el) => Object.fromEntries([...el.attributes].map((a) => [a.name, a.value])))
+      return [...box.querySelectorAll(s)].map((el) =>
+        Object.fromEntries([...el.attributes].map((a) => [a.name, a.value])),
+      )
     },
     [html, selector] as const,
   )

@@ -23,7 +23,6 @@ const ITEM = {
 
 let phone: Phone
 
-
 function signedIn(profile: Record<string, unknown>, counts = { moduleNumbers: 5, phoneNumbers: 2 }, publisher = true) {
   phone = freshPhone({ fakeTimers: true })
   const store = phone.platform.storage('localStore')
@@ -44,7 +43,16 @@ const openDetail = (from?: string): Promise<MountedScreen> =>
 describe('the detail screen', () => {
   it('hides the contact until revealed, then shows the answer’s contact and whole description', async () => {
     signedIn({ userId: 9, ifVip: 0, role: 12 })
-    answer(phone, 'getOneMessagePhone', ok({ type: 1, message: { ...ITEM, content: '河沙，电话13900000000', contactName: '王五' }, phoneNumbers: 1, contactPhone: '13900000000' }))
+    answer(
+      phone,
+      'getOneMessagePhone',
+      ok({
+        type: 1,
+        message: { ...ITEM, content: '河沙，电话13900000000', contactName: '王五' },
+        phoneNumbers: 1,
+        contactPhone: '13900000000',
+      }),
+    )
     const s = await openDetail(HOME)
     expect(textOf(s)).toContain('沙源信息详情')
     expect(textOf(s)).toContain('***********')
@@ -90,7 +98,10 @@ describe('the detail screen', () => {
     expect(phone.toasts.map((t) => t.title)).toEqual(['请先发布一条信息'])
     expect(sent(phone, 'getOneMessagePhone')).toEqual([])
     // the link encodes the title; the screen reads it decoded
-    expect(phone.stack.top()).toMatchObject({ route: '/pages/login/writeRoleInfo', query: { category: '12', title: '沙源企业' } })
+    expect(phone.stack.top()).toMatchObject({
+      route: '/pages/login/writeRoleInfo',
+      query: { category: '12', title: '沙源企业' },
+    })
   })
 
   it('turns a VIP at the daily limit back', async () => {
@@ -105,7 +116,13 @@ describe('the detail screen', () => {
   it('offers a single view to a reader without views; paying reloads the item', async () => {
     signedIn({ userId: 9, ifVip: 0 }, { moduleNumbers: 0, phoneNumbers: 0 })
     answer(phone, 'buyOneMessage', ok({ orderNumber: 'V1' }))
-    answer(phone, 'initiatePay', ok({ detils: { appid: 'a', noncestr: 'n', package: 'p', partnerid: 'm', prepayid: 'x', timestamp: '1', sign: 's' } }))
+    answer(
+      phone,
+      'initiatePay',
+      ok({
+        detils: { appid: 'a', noncestr: 'n', package: 'p', partnerid: 'm', prepayid: 'x', timestamp: '1', sign: 's' },
+      }),
+    )
     const s = await openDetail(HOME)
     expect(textOf(s)).toContain('单次购买1.5')
     expect(textOf(s)).not.toContain('联系电话')

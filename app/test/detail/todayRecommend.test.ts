@@ -4,7 +4,18 @@ import { answer, flush, freshPhone, ok, open, sent, tap } from '../harness/kit'
 import type { Phone } from '../harness/phone'
 
 const TODAY = '/pages/home/todayrec/todayRecommend'
-const card = (n: number) => ({ orderNumber: `R${n}`, category: 12, userId: 2, content: `河沙${n}`, province: '', city: '', address: '', enterType: 0, ifCollect: 0, distance: 3.7 })
+const card = (n: number) => ({
+  orderNumber: `R${n}`,
+  category: 12,
+  userId: 2,
+  content: `河沙${n}`,
+  province: '',
+  city: '',
+  address: '',
+  enterType: 0,
+  ifCollect: 0,
+  distance: 3.7,
+})
 
 let phone: Phone
 const titleOf = (s: MountedScreen) => s.top()?.querySelector('.my-top-bar__title')?.textContent

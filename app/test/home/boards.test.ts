@@ -1,6 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import { ROUTES } from '@/routes'
-import { answer, click, filter, flush, highlighted, ok, open, ownCards, pass, sent, store, tap, textOf, topOf } from '../harness/kit'
+import {
+  answer,
+  click,
+  filter,
+  flush,
+  highlighted,
+  ok,
+  open,
+  ownCards,
+  pass,
+  sent,
+  store,
+  tap,
+  textOf,
+  topOf,
+} from '../harness/kit'
 import { listPhone, localText, message } from '../harness/fixtures'
 
 const { find: FIND, home: HOME, info: INFO, login: LOGIN, miningExhibition: MINING, secondHand: SECOND_HAND } = ROUTES
@@ -8,7 +23,8 @@ const { find: FIND, home: HOME, info: INFO, login: LOGIN, miningExhibition: MINI
 const profile = { userId: 9, ifVip: 0 }
 const selectedTab = (screen: Awaited<ReturnType<typeof open>>) =>
   topOf(screen).querySelector('.board__tab--on')?.textContent?.trim()
-const publishShown = (screen: Awaited<ReturnType<typeof open>>) => topOf(screen).querySelector('[aria-label="发布"]') !== null
+const publishShown = (screen: Awaited<ReturnType<typeof open>>) =>
+  topOf(screen).querySelector('[aria-label="发布"]') !== null
 
 describe('a board: tabs, search and filters', () => {
   it('sends its whole query, and each tab its board and scope', async () => {
@@ -45,9 +61,19 @@ describe('a board: tabs, search and filters', () => {
     input.dispatchEvent(new Event('input'))
     await screen.reachBottom()
     await tap(screen, '搜索')
-    expect(sent(phone, 'getModuleMessage').at(-1)).toMatchObject({ searchValue: '黄河', pageNumber: 1, enterType: 1, category: 13 })
+    expect(sent(phone, 'getModuleMessage').at(-1)).toMatchObject({
+      searchValue: '黄河',
+      pageNumber: 1,
+      enterType: 1,
+      category: 13,
+    })
     await tap(screen, '取消')
-    expect(sent(phone, 'getModuleMessage').at(-1)).toMatchObject({ searchValue: '', pageNumber: 1, enterType: '', category: 13 })
+    expect(sent(phone, 'getModuleMessage').at(-1)).toMatchObject({
+      searchValue: '',
+      pageNumber: 1,
+      enterType: '',
+      category: 13,
+    })
     expect(input.value).toBe('')
     expect(highlighted(screen)).toBe('')
     expect(selectedTab(screen)).toBe('石源信息')

@@ -2,7 +2,22 @@ import { describe, expect, it } from 'vitest'
 import feedPage from '@/features/listScreen/feedPage.vue'
 import { ROUTES } from '@/routes'
 import { transportFailure, type WireRequest } from '../harness/phone'
-import { answer, click, feedCards, filter, flush, highlighted, ok, open, ownCards, pass, sent, store, textOf, topOf } from '../harness/kit'
+import {
+  answer,
+  click,
+  feedCards,
+  filter,
+  flush,
+  highlighted,
+  ok,
+  open,
+  ownCards,
+  pass,
+  sent,
+  store,
+  textOf,
+  topOf,
+} from '../harness/kit'
 import { entry, listPhone, message, pagedFeed } from '../harness/fixtures'
 
 const { infoDetail: DETAIL, find: FIND, home: HOME, login: LOGIN } = ROUTES
@@ -32,7 +47,11 @@ describe('home: when created', () => {
 
   it('shows the first two notices as gift bags', async () => {
     const phone = listPhone()
-    answer(phone, 'messageWarn', ok([1, 2, 3].map((n) => ({ title: `通知${n}`, content: `<p>内容${n}</p>`, jumpUrl: '' }))))
+    answer(
+      phone,
+      'messageWarn',
+      ok([1, 2, 3].map((n) => ({ title: `通知${n}`, content: `<p>内容${n}</p>`, jumpUrl: '' }))),
+    )
     const screen = await open(HOME, phone)
     const titles = [...topOf(screen).querySelectorAll('.gift-bag__title')].map((t) => t.textContent)
     expect(titles).toEqual(['通知1', '通知2'])
@@ -44,7 +63,9 @@ describe('home: the feed', () => {
     const phone = listPhone()
     const screen = await open(HOME, phone)
     expect(feedCards(screen)).toHaveLength(10)
-    expect(feedCards(screen)[0].textContent).toContain('河沙M1，电话***********  打电话的时候，请说在《Lithora》上看到的。')
+    expect(feedCards(screen)[0].textContent).toContain(
+      '河沙M1，电话***********  打电话的时候，请说在《Lithora》上看到的。',
+    )
     await screen.reachBottom()
     await screen.reachBottom()
     await screen.reachBottom()
@@ -142,13 +163,21 @@ describe('home: the feed', () => {
 })
 
 describe('home: the board grid', () => {
-  const boards = [10, 11, 12, 15, 16, 19].map((id) => ({ id: String(id), category: 99, name: `板块${id}`, vipCount: id === 12 ? 1 : 0, meesgaeCount: 326 }))
+  const boards = [10, 11, 12, 15, 16, 19].map((id) => ({
+    id: String(id),
+    category: 99,
+    name: `板块${id}`,
+    vipCount: id === 12 ? 1 : 0,
+    meesgaeCount: 326,
+  }))
 
   it('shows the service’s boards with counts where asked', async () => {
     const phone = listPhone()
     answer(phone, 'getSysModule', ok(boards))
     const screen = await open(HOME, phone)
-    const tiles = [...topOf(screen).querySelectorAll('.home-grid__name, .home-grid__small-name')].map((t) => t.textContent)
+    const tiles = [...topOf(screen).querySelectorAll('.home-grid__name, .home-grid__small-name')].map(
+      (t) => t.textContent,
+    )
     expect(tiles).toEqual(['板块10', '板块11', '板块12(326)', '板块15', '板块16', '板块19'])
     expect(store(phone).get('categoryList')).toContainEqual({ ...boards[0], id: 10, category: 10 })
   })
@@ -195,7 +224,10 @@ describe('home: the signed-in user', () => {
     expect(textOf(screen)).toContain('我的入驻')
     await click(ownCards(screen)[1].querySelector('.van-switch'))
     expect(sent(phone, 'updteMessageState')).toEqual([{ enterId: 2, category: 16, state: 2 }])
-    expect(ownCards(screen).map((c) => c.querySelector('.info-card__state')?.textContent?.trim())).toEqual(['开启中', '已关闭'])
+    expect(ownCards(screen).map((c) => c.querySelector('.info-card__state')?.textContent?.trim())).toEqual([
+      '开启中',
+      '已关闭',
+    ])
     await pass(300)
     expect(phone.toasts).toContainEqual({ title: '已关闭', icon: 'success', duration: 1500 })
   })
@@ -206,7 +238,11 @@ describe('home: the signed-in user', () => {
     await click(topOf(screen).querySelector('[aria-label="赚积分"]'))
     expect(textOf(screen)).toContain('微信好友')
     const { pageHooks } = await import('@/platform/page')
-    expect(pageHooks(phone.stack.top()!.id)?.shareCard()).toEqual({ title: 'Lithora', imageUrl: '', path: `${HOME}?superUserId=9` })
+    expect(pageHooks(phone.stack.top()!.id)?.shareCard()).toEqual({
+      title: 'Lithora',
+      imageUrl: '',
+      path: `${HOME}?superUserId=9`,
+    })
   })
 })
 

@@ -8,7 +8,11 @@ function scripted() {
   const waiting: { page: number; resolve: (items: number[] | null) => void; refused?: () => void }[] = []
   const fetch = (q: { pageNumber: number }, call: CallOptions) =>
     new Promise<number[] | null>((resolve) => waiting.push({ page: q.pageNumber, resolve, refused: call.onRefused }))
-  const take = (page: number) => waiting.splice(waiting.findIndex((w) => w.page === page), 1)[0]
+  const take = (page: number) =>
+    waiting.splice(
+      waiting.findIndex((w) => w.page === page),
+      1,
+    )[0]
   const flush = async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve()
   }

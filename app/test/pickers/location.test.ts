@@ -47,7 +47,7 @@ describe('$getAddress', () => {
     await expect($getAddress()).resolves.toEqual({ province: '', city: '', address: '', location: '' })
   })
 
-  it('gives the profile\'s place', async () => {
+  it("gives the profile's place", async () => {
     const place = { province: '江苏省', city: '南京市', address: '南京市江宁区', location: '31.95,118.84' }
     phone.http.answer(PROFILE, { code: 200, msg: 'ok', data: { userId: 7, ...place } })
     await expect($getAddress()).resolves.toEqual(place)

@@ -30,7 +30,12 @@ describe('myAreaPickerView', () => {
     expect(column(wrapper, 1)).toHaveLength(25)
     await tap(wrapper, '.van-picker__confirm')
     expect(wrapper.emitted('getChooseArea')).toEqual([
-      [[{ label: '北京市', value: '110000' }, { label: '北京市', value: '110100' }]],
+      [
+        [
+          { label: '北京市', value: '110000' },
+          { label: '北京市', value: '110100' },
+        ],
+      ],
     ])
     expect(showing(wrapper)).toBe(false)
   })
@@ -50,7 +55,12 @@ describe('myAreaPickerView', () => {
     await choose(wrapper, 0, '江苏省')
     await tap(wrapper, '.van-picker__confirm')
     expect(wrapper.emitted('getChooseArea')).toEqual([
-      [[{ label: '江苏省', value: '320000' }, { label: '南京市', value: '320100' }]],
+      [
+        [
+          { label: '江苏省', value: '320000' },
+          { label: '南京市', value: '320100' },
+        ],
+      ],
     ])
   })
 
@@ -59,7 +69,14 @@ describe('myAreaPickerView', () => {
     await choose(wrapper, 0, '澳门特别行政区')
     await click(column(wrapper, 1)[5].element)
     await tap(wrapper, '.van-picker__confirm')
-    expect(wrapper.emitted('getChooseArea')).toEqual([[[{ label: '澳门特别行政区', value: '820000' }, { label: '', value: '' }]]])
+    expect(wrapper.emitted('getChooseArea')).toEqual([
+      [
+        [
+          { label: '澳门特别行政区', value: '820000' },
+          { label: '', value: '' },
+        ],
+      ],
+    ])
   })
 
   it('answers "cancel" after 取消 and nothing after a tap outside', async () => {
@@ -80,7 +97,12 @@ describe('myAreaPickerView', () => {
     await openPopup(wrapper)
     await tap(wrapper, '.van-picker__confirm')
     expect(wrapper.emitted('getChooseArea')).toEqual([
-      [[{ label: '广东省', value: '440000' }, { label: '广州市', value: '440100' }]],
+      [
+        [
+          { label: '广东省', value: '440000' },
+          { label: '广州市', value: '440100' },
+        ],
+      ],
     ])
   })
 })

@@ -21,7 +21,7 @@ beforeEach(() => {
 })
 
 describe('$wechatPay', () => {
-  it('asks for the order\'s payment parameters and pays them with wxpay', async () => {
+  it("asks for the order's payment parameters and pays them with wxpay", async () => {
     await expect(outcome($wechatPay('P202601010001'))).resolves.toBe('resolved')
     expect(phone.loadingTexts).toEqual(['支付中'])
     expect(phone.requests[0].body).toEqual({ orderNumber: 'P202601010001', payType: 1 })

@@ -25,10 +25,15 @@ afterEach(() => {
 
 describe('pay sheet', () => {
   beforeEach(() => {
-    phone.http.answer('/sandbox/pay/order', { orderNumber: 'P202601010001', amount: 9.9, subject: '单次查看', state: 'unpaid' })
+    phone.http.answer('/sandbox/pay/order', {
+      orderNumber: 'P202601010001',
+      amount: 9.9,
+      subject: '单次查看',
+      state: 'unpaid',
+    })
   })
 
-  it('shows the order\'s amount and pays when the sandbox confirms', async () => {
+  it("shows the order's amount and pays when the sandbox confirms", async () => {
     phone.http.answer('/sandbox/pay/confirm', { ok: true, orderNumber: 'P202601010001' })
     const paying = track(openPaySheet(order))
     await flush()
@@ -42,7 +47,10 @@ describe('pay sheet', () => {
   })
 
   it.each([
-    { how: 'the sandbox refuses', act: () => (phone.http.answer('/sandbox/pay/confirm', { ok: false }), tapText('确认支付')) },
+    {
+      how: 'the sandbox refuses',
+      act: () => (phone.http.answer('/sandbox/pay/confirm', { ok: false }), tapText('确认支付')),
+    },
     { how: 'the person cancels', act: () => tapText('取消支付') },
   ])('fails when $how', async ({ act }) => {
     const paying = track(openPaySheet(order))

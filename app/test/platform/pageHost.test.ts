@@ -99,7 +99,13 @@ describe('page host', () => {
   it('draws no platform bar for a custom-bar screen, and the tab bar only under tabs', async () => {
     const screen = await mountScreen(HOME)
     expect(screen.top()!.querySelector('.title-bar')).toBeNull()
-    expect(screen.wrapper.findAll('.van-tabbar-item').map((t) => t.text())).toEqual(['首页', '找车找活', '沙石信息', '二手货车', '我的'])
+    expect(screen.wrapper.findAll('.van-tabbar-item').map((t) => t.text())).toEqual([
+      '首页',
+      '找车找活',
+      '沙石信息',
+      '二手货车',
+      '我的',
+    ])
     await go(screen, () => screen.phone.platform.navigation.push(DETAIL))
     expect(screen.wrapper.find('.van-tabbar').exists()).toBe(false)
   })

@@ -26,18 +26,86 @@ const routes = (stack: ReturnType<typeof createStack>) => stack.pages().map((p) 
 describe('navigation stack', () => {
   it.each<[string, string, Step[], string[]]>([
     ['push puts a page on top', HOME, [['push', DETAIL]], [HOME, DETAIL]],
-    ['replace swaps the top page', HOME, [['push', DETAIL], ['replace', LOGIN]], [HOME, LOGIN]],
-    ['relaunch leaves one page', HOME, [['push', DETAIL], ['push', LOGIN], ['relaunch', VIP]], [VIP]],
-    ['relaunch on a tab leaves that tab', HOME, [['push', DETAIL], ['relaunch', MINE]], [MINE]],
+    [
+      'replace swaps the top page',
+      HOME,
+      [
+        ['push', DETAIL],
+        ['replace', LOGIN],
+      ],
+      [HOME, LOGIN],
+    ],
+    [
+      'relaunch leaves one page',
+      HOME,
+      [
+        ['push', DETAIL],
+        ['push', LOGIN],
+        ['relaunch', VIP],
+      ],
+      [VIP],
+    ],
+    [
+      'relaunch on a tab leaves that tab',
+      HOME,
+      [
+        ['push', DETAIL],
+        ['relaunch', MINE],
+      ],
+      [MINE],
+    ],
     ['back removes the top page', HOME, [['push', DETAIL], ['push', LOGIN], ['back']], [HOME, DETAIL]],
-    ['back(n) removes n pages', HOME, [['push', DETAIL], ['push', LOGIN], ['push', VIP], ['back', 2]], [HOME, DETAIL]],
-    ['back never removes the last page', HOME, [['push', DETAIL], ['back', 5]], [HOME]],
+    [
+      'back(n) removes n pages',
+      HOME,
+      [
+        ['push', DETAIL],
+        ['push', LOGIN],
+        ['push', VIP],
+        ['back', 2],
+      ],
+      [HOME, DETAIL],
+    ],
+    [
+      'back never removes the last page',
+      HOME,
+      [
+        ['push', DETAIL],
+        ['back', 5],
+      ],
+      [HOME],
+    ],
     ['back from a lone tab stays', FIND, [['back']], [FIND]],
     ['back from a page opened directly goes home', DETAIL, [['back']], [HOME]],
     ['back from a lone replaced page goes home', HOME, [['replace', LOGIN], ['back']], [HOME]],
-    ['switchTab closes every non-tab page', HOME, [['push', DETAIL], ['push', LOGIN], ['switchTab', MINE]], [MINE]],
-    ['pushing a tab route is refused', HOME, [['push', DETAIL], ['push', FIND]], [HOME, DETAIL]],
-    ['replacing with a tab route is refused', HOME, [['push', DETAIL], ['replace', FIND]], [HOME, DETAIL]],
+    [
+      'switchTab closes every non-tab page',
+      HOME,
+      [
+        ['push', DETAIL],
+        ['push', LOGIN],
+        ['switchTab', MINE],
+      ],
+      [MINE],
+    ],
+    [
+      'pushing a tab route is refused',
+      HOME,
+      [
+        ['push', DETAIL],
+        ['push', FIND],
+      ],
+      [HOME, DETAIL],
+    ],
+    [
+      'replacing with a tab route is refused',
+      HOME,
+      [
+        ['push', DETAIL],
+        ['replace', FIND],
+      ],
+      [HOME, DETAIL],
+    ],
     ['switchTab to a non-tab route is refused', HOME, [['switchTab', DETAIL]], [HOME]],
     ['an unknown route is refused', HOME, [['push', '/pages/nowhere']], [HOME]],
   ])('%s', (_name, start, steps, expected) => {

@@ -3,12 +3,15 @@ import { browserWeChat } from '@/platform/wechat'
 
 /** The button of the sheet just opened, once it is drawn. */
 async function sheetButton(text: string): Promise<HTMLButtonElement> {
-  return vi.waitFor(() => {
-    const found = [...document.querySelectorAll('button')].filter((b) => b.textContent?.trim() === text).at(-1)
-    if (!found) throw new Error(`no button ${text}`)
-    return found
-    // the first sheet loads its chunk, which takes a while on a busy machine
-  }, { timeout: 5000 })
+  return vi.waitFor(
+    () => {
+      const found = [...document.querySelectorAll('button')].filter((b) => b.textContent?.trim() === text).at(-1)
+      if (!found) throw new Error(`no button ${text}`)
+      return found
+      // the first sheet loads its chunk, which takes a while on a busy machine
+    },
+    { timeout: 5000 },
+  )
 }
 
 afterEach(() => {
@@ -19,7 +22,9 @@ afterEach(() => {
 
 describe('sandbox WeChat sign-in', () => {
   it('asks the sandbox with this browser’s lasting id and answers its open id', async () => {
-    const fetch = vi.fn(async () => new Response(JSON.stringify({ openid: 'o-1' }), { headers: { 'content-type': 'application/json' } }))
+    const fetch = vi.fn(
+      async () => new Response(JSON.stringify({ openid: 'o-1' }), { headers: { 'content-type': 'application/json' } }),
+    )
     vi.stubGlobal('fetch', fetch)
     const ids: unknown[] = []
     for (let i = 0; i < 2; i++) {

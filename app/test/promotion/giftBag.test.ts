@@ -33,8 +33,14 @@ describe('giftBag', () => {
 
   it.each([
     ['/pages/mine/Mine', ['/pages/mine/Mine']],
-    ['/pagesA/pages/mine/jifen/jifenRecord', ['/pages/home/Home', '/pagesA/pages/mine/jifen/myJifen', '/pagesA/pages/mine/jifen/jifenRecord']],
-    ['https://lithora.example.com/a?b=1', ['/pages/home/Home', '/pagesA/pages/mine/jifen/myJifen', '/pages/home/webViewPage']],
+    [
+      '/pagesA/pages/mine/jifen/jifenRecord',
+      ['/pages/home/Home', '/pagesA/pages/mine/jifen/myJifen', '/pagesA/pages/mine/jifen/jifenRecord'],
+    ],
+    [
+      'https://lithora.example.com/a?b=1',
+      ['/pages/home/Home', '/pagesA/pages/mine/jifen/myJifen', '/pages/home/webViewPage'],
+    ],
     ['javascript:alert(1)', ['/pages/home/Home', '/pagesA/pages/mine/jifen/myJifen']],
   ])('"立即跳转" to %s closes the bag and opens only an app route or a web page', async (jumpUrl, stack) => {
     const bag = await create(notice(jumpUrl))

@@ -11,13 +11,17 @@ const TASKS = [
 ]
 
 async function openCentre(tasks: unknown[], balance?: number) {
-  const phone = freshPhone({ profile: balance === undefined ? { userId: 7 } : { userId: 7, integralBalance: balance }, at: ROUTES.home })
+  const phone = freshPhone({
+    profile: balance === undefined ? { userId: 7 } : { userId: 7, integralBalance: balance },
+    at: ROUTES.home,
+  })
   answer(phone, 'getIntegralJob', ok(tasks))
   return open(ROUTE, phone)
 }
 
 const page = (screen: MountedScreen) => screen.top() as HTMLElement
-const rows = (screen: MountedScreen) => [...page(screen).querySelectorAll('.my-jifen__task')].map((r) => r.textContent?.replace(/\s+/g, ''))
+const rows = (screen: MountedScreen) =>
+  [...page(screen).querySelectorAll('.my-jifen__task')].map((r) => r.textContent?.replace(/\s+/g, ''))
 
 describe('myJifen', () => {
   it('shows the balance and the offered tasks in list order', async () => {

@@ -71,20 +71,23 @@ describe('refreshInfo', () => {
   it.each([
     [0, 1],
     [6, 7],
-  ])('sends the day picked at row %i as dayCount %i, then "设置成功" and a reload a second later', async (row, dayCount) => {
-    await openWith({ userId: 7, ifVip: 1 })
-    await tap(popup, '连续刷新')
-    expect(popup.text()).toContain('请选择连续刷新时间')
-    expect(dayRows().map((r) => r.text())).toEqual(['1天', '2天', '3天', '4天', '5天', '6天', '7天'])
-    await dayRows()[row].trigger('click')
-    await popup.find('.van-picker__confirm').trigger('click')
-    await pass(0)
-    expect(sent(phone, 'messgaeContinuousRefresh')).toEqual([{ orderNumber: 'M100', dayCount }])
-    await pass(200)
-    expect(phone.toasts.map((t) => [t.title, t.icon])).toEqual([['设置成功', 'success']])
-    await pass(800)
-    expect(popup.emitted('updataInfo')).toEqual([[]])
-  })
+  ])(
+    'sends the day picked at row %i as dayCount %i, then "设置成功" and a reload a second later',
+    async (row, dayCount) => {
+      await openWith({ userId: 7, ifVip: 1 })
+      await tap(popup, '连续刷新')
+      expect(popup.text()).toContain('请选择连续刷新时间')
+      expect(dayRows().map((r) => r.text())).toEqual(['1天', '2天', '3天', '4天', '5天', '6天', '7天'])
+      await dayRows()[row].trigger('click')
+      await popup.find('.van-picker__confirm').trigger('click')
+      await pass(0)
+      expect(sent(phone, 'messgaeContinuousRefresh')).toEqual([{ orderNumber: 'M100', dayCount }])
+      await pass(200)
+      expect(phone.toasts.map((t) => [t.title, t.icon])).toEqual([['设置成功', 'success']])
+      await pass(800)
+      expect(popup.emitted('updataInfo')).toEqual([[]])
+    },
+  )
 
   it('sends nothing when the day picker is cancelled', async () => {
     await openWith({ userId: 7, ifVip: 1 })

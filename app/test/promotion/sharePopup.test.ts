@@ -29,10 +29,9 @@ beforeEach(async () => {
 afterEach(() => releasePageHooks(pageId))
 
 async function load(orderNumber: string) {
-  const loading = (popup.vm as unknown as { _getWxAppletQrcodeMessage(o: string, c: number): Promise<void> })._getWxAppletQrcodeMessage(
-    orderNumber,
-    12,
-  )
+  const loading = (
+    popup.vm as unknown as { _getWxAppletQrcodeMessage(o: string, c: number): Promise<void> }
+  )._getWxAppletQrcodeMessage(orderNumber, 12)
   return loading
 }
 

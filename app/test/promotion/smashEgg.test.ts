@@ -3,7 +3,20 @@ import { ROUTES } from '@/routes'
 import type { VueWrapper } from '@vue/test-utils'
 import smashEgg from '@/features/promotion/smashEgg.vue'
 import type { Phone, WireRequest } from '../harness/phone'
-import { answer, flush, freshPhone, ok, openPopup, pass, place, refused, sent, showing, tap, tapOutside } from '../harness/kit'
+import {
+  answer,
+  flush,
+  freshPhone,
+  ok,
+  openPopup,
+  pass,
+  place,
+  refused,
+  sent,
+  showing,
+  tap,
+  tapOutside,
+} from '../harness/kit'
 
 const DETAIL = '/pagesA/pages/home/havecarfindwork/infoDetail'
 
@@ -30,7 +43,8 @@ async function smash(draw: unknown) {
   await tap(popup, '立即砸开')
 }
 const claims = () => sent(phone, 'addEggPrice')
-const showsEgg = () => popup.find('.smash-egg__egg').exists() && popup.findAll('button').some((b) => b.text() === '立即砸开')
+const showsEgg = () =>
+  popup.find('.smash-egg__egg').exists() && popup.findAll('button').some((b) => b.text() === '立即砸开')
 const amount = () => popup.find('.smash-egg__amount')
 
 describe('smashEgg', () => {

@@ -23,12 +23,16 @@ function showQueue(db: Db): string {
   const { items, enters } = reviewQueue(db)
   const lines = [`items waiting: ${items.length}`]
   for (const m of items) {
-    lines.push(`  ${m.orderNumber}  board ${m.category}  ${m.phone}  ${m.createTime}  ${oneLine(m.companyName || m.content, 40)}`)
+    lines.push(
+      `  ${m.orderNumber}  board ${m.category}  ${m.phone}  ${m.createTime}  ${oneLine(m.companyName || m.content, 40)}`,
+    )
   }
   lines.push(`settle-in entries waiting: ${enters.length}`)
   for (const e of enters) {
     const kind = e.enterType === 1 ? 'enterprise' : 'person'
-    lines.push(`  #${e.id}  board ${e.category}  ${kind}  ${e.phone}  ${e.createTime}  ${oneLine(e.companyName || e.contactName, 40)}`)
+    lines.push(
+      `  #${e.id}  board ${e.category}  ${kind}  ${e.phone}  ${e.createTime}  ${oneLine(e.companyName || e.contactName, 40)}`,
+    )
   }
   return lines.join('\n')
 }

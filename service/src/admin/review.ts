@@ -15,7 +15,8 @@ function outcome(decision: Decision): Outcome {
 }
 
 export function reviewItem(db: Db, orderNumber: string, decision: Decision): void {
-  if (!decideItem(db, orderNumber, outcome(decision))) throw new AdminError(`no item ${orderNumber} is waiting for review`)
+  if (!decideItem(db, orderNumber, outcome(decision)))
+    throw new AdminError(`no item ${orderNumber} is waiting for review`)
 }
 
 /** The entry and the item that shows it take the same state. */

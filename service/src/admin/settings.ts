@@ -38,7 +38,8 @@ function isTextList(value: unknown, fields: readonly string[]): boolean {
   if (!Array.isArray(value)) return false
   if (fields.length === 0) return value.every((v) => typeof v === 'string')
   return value.every(
-    (v) => v !== null && typeof v === 'object' && fields.every((f) => typeof (v as Record<string, unknown>)[f] === 'string'),
+    (v) =>
+      v !== null && typeof v === 'object' && fields.every((f) => typeof (v as Record<string, unknown>)[f] === 'string'),
   )
 }
 
@@ -50,7 +51,8 @@ function checkValue(key: string, content: string): void {
     } catch {
       throw new AdminError(`setting ${key} takes a JSON list`)
     }
-    const ok = key === String(Setting.TRUCK_TYPES) ? isTextList(parsed, []) : isTextList(parsed, ['question', 'content'])
+    const ok =
+      key === String(Setting.TRUCK_TYPES) ? isTextList(parsed, []) : isTextList(parsed, ['question', 'content'])
     if (!ok) {
       throw new AdminError(
         key === String(Setting.TRUCK_TYPES)
@@ -64,7 +66,11 @@ function checkValue(key: string, content: string): void {
     throw new AdminError(`setting ${key} is an amount in yuan, e.g. 9.9`)
   }
   const number = content.trim()
-  if (isNamed(key) && typeof SETTING_DEFAULTS[key] === 'number' && (number === '' || !Number.isFinite(Number(number)))) {
+  if (
+    isNamed(key) &&
+    typeof SETTING_DEFAULTS[key] === 'number' &&
+    (number === '' || !Number.isFinite(Number(number)))
+  ) {
     throw new AdminError(`setting ${key} is a number`)
   }
 }

@@ -11,7 +11,12 @@ export const detailIndexRoutes: Routes = {
   buyOneMessage: {
     access: 'private',
     handle: ({ body, deps, user, now }) => ({
-      orderNumber: createOrder(deps.db, { user, kind: 'view', target: { orderNumber: body.messageOrderNumber ?? '' }, now }),
+      orderNumber: createOrder(deps.db, {
+        user,
+        kind: 'view',
+        target: { orderNumber: body.messageOrderNumber ?? '' },
+        now,
+      }),
     }),
   },
   getEnterDetils: { access: 'private', handle: ({ body, deps, user }) => enterFor(deps.db, user, toId(body.id)) },

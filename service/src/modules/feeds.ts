@@ -24,7 +24,10 @@ export const feedMessageRoutes: Routes = {
     access: 'public',
     handle: ({ body, deps, user, now }) => feedList(deps.db, body, pageOf(body), user, now),
   },
-  getMyModuleMessgae: { access: 'private', handle: ({ body, deps, user }) => ownItemList(deps.db, user, body.category) },
+  getMyModuleMessgae: {
+    access: 'private',
+    handle: ({ body, deps, user }) => ownItemList(deps.db, user, body.category),
+  },
   updteMessageState: {
     access: 'private',
     handle: ({ body, deps, user, now }) => {

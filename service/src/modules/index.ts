@@ -1,6 +1,14 @@
 // Group index: the home screen's lists, referrer binding, entries, points, eggs, promotion.
 import type { Routes } from '../routes'
-import { bannerList, boardList, eggPackageList, noticeList, pointsGoodList, shareTextList, vipPackagePage } from '../rules/catalog'
+import {
+  bannerList,
+  boardList,
+  eggPackageList,
+  noticeList,
+  pointsGoodList,
+  shareTextList,
+  vipPackagePage,
+} from '../rules/catalog'
 import { ownEnters } from '../rules/itemActions'
 import { bindReferrer } from '../rules/referrer'
 import { pageOf, toId } from '../wire'

@@ -5,4 +5,9 @@ import { promotionMessageRoutes } from './promotion'
 import { detailMessageRoutes } from './detail'
 import { feedMessageRoutes } from './feeds'
 
-export const messageRoutes: readonly Routes[] = [promotionMessageRoutes, accountsMessageRoutes, detailMessageRoutes, feedMessageRoutes]
+export const messageRoutes: readonly Routes[] = [
+  promotionMessageRoutes,
+  accountsMessageRoutes,
+  detailMessageRoutes,
+  feedMessageRoutes,
+]

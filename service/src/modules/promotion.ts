@@ -17,7 +17,8 @@ const PNG = { ext: 'png', mime: 'image/png' }
 const qrStore = (deps: Deps, userId: number, now: number): QrStore => ({
   db: deps.db,
   store: (png) => storePicture(deps.db, deps.uploadsDir, { bytes: png, kind: PNG, userId, now }),
-  exists: (url) => url.startsWith(UPLOADS_PREFIX) && existsSync(join(deps.uploadsDir, url.slice(UPLOADS_PREFIX.length))),
+  exists: (url) =>
+    url.startsWith(UPLOADS_PREFIX) && existsSync(join(deps.uploadsDir, url.slice(UPLOADS_PREFIX.length))),
 })
 
 export const promotionIndexRoutes: Routes = {

@@ -16,7 +16,8 @@ export const UploadMsg = {
 /** The picture format of a file's first bytes, or null when it is none of the accepted four. */
 export function sniffImage(head: Buffer): ImageKind | null {
   const at = (offset: number, text: string) => head.subarray(offset, offset + text.length).toString('latin1') === text
-  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return { ext: 'jpg', mime: 'image/jpeg' }
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff)
+    return { ext: 'jpg', mime: 'image/jpeg' }
   if (at(0, '\x89PNG\r\n\x1a\n')) return { ext: 'png', mime: 'image/png' }
   if (at(0, 'GIF87a') || at(0, 'GIF89a')) return { ext: 'gif', mime: 'image/gif' }
   if (at(0, 'RIFF') && at(8, 'WEBP')) return { ext: 'webp', mime: 'image/webp' }

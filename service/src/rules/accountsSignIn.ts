@@ -64,7 +64,10 @@ export async function userLogin(db: Db, body: LoginBody, now: number): Promise<{
     return { type: 1, token: signIn(db, account.id, now, body.superUserId) }
   }
   if (kind === LoginKind.PASSWORD) {
-    const { phone, password } = checked(passwordSignInForm.checks, { phone: trimmed(body.phone), password: body.password ?? '' })
+    const { phone, password } = checked(passwordSignInForm.checks, {
+      phone: trimmed(body.phone),
+      password: body.password ?? '',
+    })
     const account = accountByPhone(db, phone)
     const matches = await passwordMatches(password, account?.password_hash)
     if (!account || !matches) throw new Refusal(AccountMsg.WRONG_LOGIN)
@@ -89,7 +92,11 @@ export async function register(
 }
 
 /** `forgetPassword`: a new password for a proven number; every earlier sign-in ends. */
-export async function resetPassword(db: Db, body: { phone?: string; code?: string; password?: string }, now: number): Promise<void> {
+export async function resetPassword(
+  db: Db,
+  body: { phone?: string; code?: string; password?: string },
+  now: number,
+): Promise<void> {
   const form = { phone: trimmed(body.phone), code: trimmed(body.code), password: body.password ?? '' }
   const { phone, code, password } = checked(resetForm.checks, form)
   const passwordHash = await newPasswordHash(password)
@@ -110,7 +117,11 @@ export function openidLogin(db: Db, body: { openid?: string }, now: number): { i
 }
 
 /** `appBindPhone`: binds the open id to a proven number, creating the account when there is none. */
-export function bindPhone(db: Db, body: { phone?: string; code?: string; openid?: string }, now: number): { token: string } {
+export function bindPhone(
+  db: Db,
+  body: { phone?: string; code?: string; openid?: string },
+  now: number,
+): { token: string } {
   const { phone, code } = checked(wechatBindForm.checks, { phone: trimmed(body.phone), code: trimmed(body.code) })
   const openid = readOpenid(body.openid)
   verifyCode(db, phone, CodePurpose.WECHAT_BIND, code, now)

@@ -3,7 +3,16 @@
 import { ItemState, type EggDraw } from '@contract/records'
 import { Refusal } from '../envelope'
 import { fenToYuan } from '../money'
-import { DrawState, drawEgg, findDraw, forfeitDraw, hasDrawn, pendingDrawsBefore, settleSharedDraw, waitingEgg } from '../repo/eggs'
+import {
+  DrawState,
+  drawEgg,
+  findDraw,
+  forfeitDraw,
+  hasDrawn,
+  pendingDrawsBefore,
+  settleSharedDraw,
+  waitingEgg,
+} from '../repo/eggs'
 import { itemHead } from '../repo/items'
 import { addMoneyRecord, MoneyFlow } from '../repo/ledgers'
 import { immediateTransaction, type Db } from '../repo/transaction'
@@ -55,7 +64,13 @@ export function smashEgg(db: Db, userId: number, orderNumber: string, now: numbe
  * Settles a pending draw of the user once: shared (1) pays the prize into the wallet, closed
  * unshared (2) forfeits it and gives the egg back to the item.
  */
-export function settleDraw(db: Db, userId: number, drawId: number | null, claim: number | undefined, now: number): void {
+export function settleDraw(
+  db: Db,
+  userId: number,
+  drawId: number | null,
+  claim: number | undefined,
+  now: number,
+): void {
   if (claim !== Claim.SHARED && claim !== Claim.CLOSED) throw new Refusal(EggMsg.BAD_STATE)
   immediateTransaction(db, () => {
     const draw = drawId === null ? undefined : findDraw(db, drawId)
@@ -64,6 +79,13 @@ export function settleDraw(db: Db, userId: number, drawId: number | null, claim:
     if (claim === Claim.CLOSED) return forfeitDraw(db, draw, now)
     settleSharedDraw(db, draw, now)
     addEggPrize(db, userId, draw.prizeFen)
-    addMoneyRecord(db, { userId, purse: 'wallet', flow: MoneyFlow.INCOME, amountFen: draw.prizeFen, reason: '砸金蛋奖励', now })
+    addMoneyRecord(db, {
+      userId,
+      purse: 'wallet',
+      flow: MoneyFlow.INCOME,
+      amountFen: draw.prizeFen,
+      reason: '砸金蛋奖励',
+      now,
+    })
   })
 }

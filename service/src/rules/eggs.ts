@@ -7,7 +7,12 @@ import { setting } from './settings'
  * empty (0), every other one is at least 1 fen. At least one prize is non-empty while the pool
  * holds money. `random` answers [0, 1) like Math.random.
  */
-export function splitEggPrizes(poolFen: number, count: number, emptyShare: number, random: () => number = Math.random): number[] {
+export function splitEggPrizes(
+  poolFen: number,
+  count: number,
+  emptyShare: number,
+  random: () => number = Math.random,
+): number[] {
   if (!Number.isInteger(count) || count <= 0) return []
   const pool = Math.max(0, Math.floor(poolFen))
   if (pool === 0) return Array<number>(count).fill(0)

@@ -44,7 +44,8 @@ export function complain(db: Db, user: UserRow, orderNumber: string, content: st
  */
 export function hasPublishedInRole(db: Db, user: UserRow): boolean {
   if (user.role === null) return false
-  const published = user.role === Role.FINANCIER ? countFinancierApplications(db, user.id) : countNotRefused(db, user.id)
+  const published =
+    user.role === Role.FINANCIER ? countFinancierApplications(db, user.id) : countNotRefused(db, user.id)
   return published > 0
 }
 

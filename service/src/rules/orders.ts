@@ -157,7 +157,9 @@ const pricers: { [K in OrderKind]: Pricer<K> } = {
   },
 }
 
-export type OrderRequest = { [K in OrderKind]: { user: UserRow; kind: K; target: OrderAsks[K]; now: number } }[OrderKind]
+export type OrderRequest = {
+  [K in OrderKind]: { user: UserRow; kind: K; target: OrderAsks[K]; now: number }
+}[OrderKind]
 
 /** Prices and stores an unpaid order; answers its order number. */
 export function createOrder(db: Db, request: OrderRequest): string {
@@ -165,7 +167,15 @@ export function createOrder(db: Db, request: OrderRequest): string {
   const pricer = pricers[kind] as Pricer<OrderKind>
   const priced = pricer(db, user, target, now)
   const orderNumber = newOrderNumber(now)
-  insertOrder(db, { orderNumber, userId: user.id, kind, amountFen: priced.amountFen, subject: priced.subject, target: priced.target, now })
+  insertOrder(db, {
+    orderNumber,
+    userId: user.id,
+    kind,
+    amountFen: priced.amountFen,
+    subject: priced.subject,
+    target: priced.target,
+    now,
+  })
   return orderNumber
 }
 

@@ -32,7 +32,13 @@ function setEnterAndItem(db: Db, enterId: number, state: OwnerState, now: number
 }
 
 /** `updateMessageState`: the caller's item by its order number. */
-export function setItemState(db: Db, userId: number, orderNumber: string, wanted: number | undefined, now: number): void {
+export function setItemState(
+  db: Db,
+  userId: number,
+  orderNumber: string,
+  wanted: number | undefined,
+  now: number,
+): void {
   const state = ownerState(wanted)
   immediateTransaction(db, () => {
     const item = itemHead(db, orderNumber)
@@ -44,7 +50,13 @@ export function setItemState(db: Db, userId: number, orderNumber: string, wanted
 }
 
 /** `updteMessageState`: the caller's settle-in entry by its id. */
-export function setEnterState(db: Db, userId: number, enterId: number | null, wanted: number | undefined, now: number): void {
+export function setEnterState(
+  db: Db,
+  userId: number,
+  enterId: number | null,
+  wanted: number | undefined,
+  now: number,
+): void {
   const state = ownerState(wanted)
   immediateTransaction(db, () => {
     const entry = enterId === null ? undefined : enterHead(db, enterId)

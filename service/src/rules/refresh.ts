@@ -48,9 +48,16 @@ export function refreshItem(db: Db, user: UserRow, orderNumber: string, now: num
  * of day. Today's refresh happens at once unless the item was refreshed today already; a running
  * schedule is extended, never shortened.
  */
-export function startContinuousRefresh(db: Db, user: UserRow, orderNumber: string, dayCount: number, now: number): void {
+export function startContinuousRefresh(
+  db: Db,
+  user: UserRow,
+  orderNumber: string,
+  dayCount: number,
+  now: number,
+): void {
   if (!isVip(user, now)) throw new Refusal(RefreshMsg.VIP_ONLY)
-  if (!Number.isInteger(dayCount) || dayCount < 1 || dayCount > MAX_CONTINUOUS_DAYS) throw new Refusal(RefreshMsg.BAD_DAYS)
+  if (!Number.isInteger(dayCount) || dayCount < 1 || dayCount > MAX_CONTINUOUS_DAYS)
+    throw new Refusal(RefreshMsg.BAD_DAYS)
   immediateTransaction(db, () => {
     const item = ownOpenItem(db, user, orderNumber)
     const today = localDay(now)

@@ -19,7 +19,6 @@ export const SmsMsg = {
   BAD_PURPOSE: '验证码类型错误',
 } as const
 
-
 const PURPOSES: readonly number[] = Object.values(CodePurpose)
 export const isPurpose = (n: number): n is CodePurposeCode => PURPOSES.includes(n)
 
@@ -39,7 +38,14 @@ export function sendCode(db: Db, phone: string, purpose: number, now: number): s
     if (sends.count >= DAILY_SENDS) throw new Refusal(SmsMsg.TOO_OFTEN)
 
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    putCode(db, { phone, purpose, code, codeHash: hashCode(phone, purpose, code).toString('hex'), now, expiresAt: now + VALID_MS })
+    putCode(db, {
+      phone,
+      purpose,
+      code,
+      codeHash: hashCode(phone, purpose, code).toString('hex'),
+      now,
+      expiresAt: now + VALID_MS,
+    })
     return code
   })
 }

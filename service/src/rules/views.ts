@@ -2,7 +2,15 @@
 import { ItemState, type Message } from '@contract/records'
 import { Refusal } from '../envelope'
 import { findItemRow, type ItemRow } from '../repo/items'
-import { addReveal, addView, countAllowanceReveals, countViews, isCollected, isRevealed, viewedOn } from '../repo/readers'
+import {
+  addReveal,
+  addView,
+  countAllowanceReveals,
+  countViews,
+  isCollected,
+  isRevealed,
+  viewedOn,
+} from '../repo/readers'
 import { immediateTransaction, type Db } from '../repo/transaction'
 import type { UserRow } from '../repo/users'
 import { localDay } from '../time'
@@ -73,7 +81,12 @@ export function openItem(db: Db, user: UserRow, row: ItemRow, now: number): Coun
  * reveal when one is left. Answers whether the contact may be shown, and the reveals counted
  * as in `openItem`.
  */
-export function revealContact(db: Db, user: UserRow, row: ItemRow, now: number): { revealed: boolean; phoneNumbers: number } {
+export function revealContact(
+  db: Db,
+  user: UserRow,
+  row: ItemRow,
+  now: number,
+): { revealed: boolean; phoneNumbers: number } {
   return immediateTransaction(db, () => {
     const left = remaining(db, user, now).phoneNumbers
     if (row.user_id === user.id) return { revealed: true, phoneNumbers: Math.max(left, 1) }

@@ -9,7 +9,12 @@ import type { Db } from '../routes'
 export function sandboxOrder(db: Db, prepayId: string): SandboxOrder | undefined {
   const order = orderByPrepayId(db, prepayId)
   return (
-    order && { orderNumber: order.orderNumber, amount: fenToYuan(order.amountFen), subject: order.subject, state: order.state }
+    order && {
+      orderNumber: order.orderNumber,
+      amount: fenToYuan(order.amountFen),
+      subject: order.subject,
+      state: order.state,
+    }
   )
 }
 

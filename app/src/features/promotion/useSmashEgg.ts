@@ -100,7 +100,8 @@ export function useSmashEgg(show: Ref<boolean>, host: SmashHost) {
     host.reduceNum()
     if (started === round) return answered(answer)
     // closed before the answer: a prize won meanwhile is given up
-    if (Number(answer.code) === 200 && Number(answer.data.price) !== 0) void api.addEggPrice({ id: answer.data.id, state: 2 })
+    if (Number(answer.code) === 200 && Number(answer.data.price) !== 0)
+      void api.addEggPrice({ id: answer.data.id, state: 2 })
   }
 
   /** The close picture or a tap outside. */

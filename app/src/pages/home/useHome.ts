@@ -14,7 +14,6 @@ import { signInFirst } from '@/components/signInGate'
 import { useHomeAccount } from './useHomeAccount'
 import { useHomeFeed } from './useHomeFeed'
 
-
 /** Where a tile of the board grid leads: a tab opened on the board, or a board screen. */
 const BOARD_ROUTES: Readonly<Record<number, { tab: RoutePath; jump: boolean } | { push: RoutePath }>> = {
   10: { tab: ROUTES.find, jump: true },
@@ -103,9 +102,13 @@ export function useHome(popups: PromotionPopups) {
   }
 
   function chooseBoard(type: 1 | 2) {
-    signInFirst(LocalStore.get('isLogin') === true, () => platform.navigation.push(link(ROUTES.chooseInfoType, { type })), {
-      wait: true,
-    })
+    signInFirst(
+      LocalStore.get('isLogin') === true,
+      () => platform.navigation.push(link(ROUTES.chooseInfoType, { type })),
+      {
+        wait: true,
+      },
+    )
   }
 
   function earnPoints() {

@@ -41,5 +41,4 @@ export const DEALER_TYPES: readonly { name: string; board: number }[] = [
   { name: '收料单位', board: 14 },
 ]
 
-export const roleInfoRoute = (role: Role) =>
-  link(ROUTES.writeRoleInfo, { title: role.name, category: role.value })
+export const roleInfoRoute = (role: Role) => link(ROUTES.writeRoleInfo, { title: role.name, category: role.value })

@@ -34,7 +34,9 @@ export interface CatalogueIds {
 }
 
 export function seedCatalogue(tx: Db): CatalogueIds {
-  boards.forEach(({ vipTop, noTop, ...b }, sort) => insertBoard(tx, { ...b, vipTopFen: fen(vipTop), noTopFen: fen(noTop), sort }))
+  boards.forEach(({ vipTop, noTop, ...b }, sort) =>
+    insertBoard(tx, { ...b, vipTopFen: fen(vipTop), noTopFen: fen(noTop), sort }),
+  )
 
   for (const [n, content] of Object.entries(textSettings)) writeSetting(tx, n, content)
   writeSetting(tx, String(Setting.TRUCK_TYPES), JSON.stringify(truckTypes))

@@ -41,7 +41,13 @@ export function seedLarge(db: Db, n: number, { clock }: { clock: Clock } = { clo
       const place = PLACES[Math.floor(random() * PLACES.length)]
       if (i % BOARDS.length === 0) {
         phone = `16${String(i / BOARDS.length).padStart(9, '0')}`
-        const id = insertUser(db, { phone, name: '测试用户', nickName: '测试用户', ...place, createdAt: now - 90 * DAY_MS })
+        const id = insertUser(db, {
+          phone,
+          name: '测试用户',
+          nickName: '测试用户',
+          ...place,
+          createdAt: now - 90 * DAY_MS,
+        })
         if (id === null) throw new Error(`benchmark user ${phone} exists already`)
         userId = id
       }

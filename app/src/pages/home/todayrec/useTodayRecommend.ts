@@ -31,7 +31,15 @@ export function useTodayRecommend() {
   const userInfo = ref<Partial<UserInfo>>({})
   const onePrice = ref<number | string>(0)
   const shareUrl = ref<string>(ROUTES.todayRecommend)
-  const pops = reactive({ call: false, phone: '', success: false, complaint: false, complaintOrder: '', jifen: false, subscribe: false })
+  const pops = reactive({
+    call: false,
+    phone: '',
+    success: false,
+    complaint: false,
+    complaintOrder: '',
+    jifen: false,
+    subscribe: false,
+  })
   const noCount = reactive({ show: false, orderNumber: '' })
 
   const current = computed(() => list.value[currentIndex.value])
@@ -79,7 +87,11 @@ export function useTodayRecommend() {
     if (String(card.userId) === String(userInfo.value.userId)) return openCall(card.contactPhone ?? '')
     const { data } = await api.getOneMessagePhone({ orderNumber: card.orderNumber, category: card.category })
     if (data.phoneNumbers > 0) openCall(data.contactPhone ?? '')
-    else if (Number(userInfo.value.ifVip) === 1) $tishi('您今日查看次数已达上限', true).then(() => {}, () => {})
+    else if (Number(userInfo.value.ifVip) === 1)
+      $tishi('您今日查看次数已达上限', true).then(
+        () => {},
+        () => {},
+      )
     else {
       noCount.orderNumber = card.orderNumber
       noCount.show = true

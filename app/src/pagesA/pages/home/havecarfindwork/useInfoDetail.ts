@@ -1,7 +1,16 @@
 // The information detail's state and steps: launch parameters, every-show loads, the item and
 // entry paths, the contact reveal, collecting and the guess-you-like pages.
 import { computed, reactive, ref } from 'vue'
-import { Role, ROLE_NAMES, Setting, type Id, type Message, type RoleCode, type UserEnter, type UserInfo } from '@contract/records'
+import {
+  Role,
+  ROLE_NAMES,
+  Setting,
+  type Id,
+  type Message,
+  type RoleCode,
+  type UserEnter,
+  type UserInfo,
+} from '@contract/records'
 import { api } from '@/network/api'
 import { infoDetailLink, link, ROUTES, type LoadedQuery } from '@/routes'
 import { platform } from '@/platform'
@@ -173,7 +182,11 @@ export function useInfoDetail() {
       toastThenGo('请先发布一条信息', goPublishRole)
       return
     }
-    if (isVip() && phoneNumbers.value < 1) return $tishi(VIEWS_USED_UP).then(() => {}, () => {})
+    if (isVip() && phoneNumbers.value < 1)
+      return $tishi(VIEWS_USED_UP).then(
+        () => {},
+        () => {},
+      )
     if (phoneNumbers.value < 1) return openNoCount(infoDetail.value?.orderNumber ?? itemOrderNumber.value)
     const { data } = await api.getOneMessagePhone({ orderNumber: itemOrderNumber.value, category: category.value })
     if (data.type === 1) {
@@ -182,7 +195,10 @@ export function useInfoDetail() {
       infoDetail.value = { ...infoDetail.value, contactName: data.message.contactName, contactPhone: data.contactPhone }
       contentall.value = entryId.value ? entryContentAll(data.message.content) : data.message.content
     } else if (isVip()) {
-      $tishi(VIEWS_USED_UP, true).then(() => {}, () => {})
+      $tishi(VIEWS_USED_UP, true).then(
+        () => {},
+        () => {},
+      )
     } else {
       openNoCount(data.message.orderNumber)
     }
