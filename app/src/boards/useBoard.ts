@@ -1,5 +1,6 @@
 // A board screen's behaviour: load and show steps, the user's own items with their switch and
 // promotion actions, the floating buttons with their sign-in gate, and the share answer.
+import { isSignedIn, storedProfile } from '@/features/session'
 import { computed, ref } from 'vue'
 import { ItemState, Setting, type Id, type Message } from '@contract/records'
 import { platform } from '@/platform'
@@ -107,7 +108,7 @@ export function useBoard(def: BoardDef, popups: PromotionPopups) {
 
   function earnPoints() {
     signInFirst(isLogin.value, () => {
-      const profile = LocalStore.get('userInfo')
+      const profile = storedProfile()
       popups.openPoints(referrerLink(def.route, String(profile ? profile.userId : undefined)))
     })
   }
@@ -135,9 +136,9 @@ export function useBoard(def: BoardDef, popups: PromotionPopups) {
     }
     isruzhu.value = LocalStore.get('isruzhu') === true
     $getUserEnterList().then((has) => (isruzhu.value = has))
-    const profile = LocalStore.get('userInfo')
+    const profile = storedProfile()
     shareUrl.value = referrerLink(def.route, String(profile ? profile.userId : undefined))
-    isLogin.value = LocalStore.get('isLogin') === true
+    isLogin.value = isSignedIn()
     if (LocalStore.get('isRefreshTabbar') === true) {
       list.resetOnReturn()
       void _getModuleMessage()

@@ -3,35 +3,10 @@
 import type { BodyOf } from '@contract/schema'
 import type { Endpoints } from '@contract/endpoints'
 import { OTHER_MERCHANTS } from '@contract/records'
+import type { FeedFilter, FeedQuery } from '../repo/items'
 import type { UserRow } from '../repo/users'
 import { toId } from '../wire'
 import { parsePlace } from './subscriptions'
-
-export interface Place {
-  lat: number
-  lng: number
-}
-
-/** Exact-match conditions of a feed; null means "any". */
-export interface FeedFilter {
-  /** stored board text: '12', or '00' for other merchants */
-  board: string | null
-  /** board group of a board screen's "全部信息" tab: 1 boards 10–11, 2 boards 12–14, 3 board 16 */
-  scope: number | null
-  province: string | null
-  city: string | null
-  enterType: number | null
-  companyType: string | null
-  ifSell: number | null
-  /** part of the company or contact name */
-  search: string | null
-}
-
-export interface FeedQuery {
-  filter: FeedFilter
-  /** set when the reader asked for nearest first and has a place of their own */
-  near: Place | null
-}
 
 const SORT_BY_DISTANCE = 2
 // The boards of each group, as the `scope` column of migration 0080 groups them.

@@ -1,5 +1,6 @@
 // The home screen's behaviour: what happens when it is created and every time it shows, the
 // board grid, the own entries' actions, the buttons at the right edge and the share answer.
+import { isSignedIn, storedProfile } from '@/features/session'
 import { ref } from 'vue'
 import type { Banner, BoardEntry, CategoryCode, Id, Notice } from '@contract/records'
 import { platform } from '@/platform'
@@ -102,18 +103,14 @@ export function useHome(popups: PromotionPopups) {
   }
 
   function chooseBoard(type: 1 | 2) {
-    signInFirst(
-      LocalStore.get('isLogin') === true,
-      () => platform.navigation.push(link(ROUTES.chooseInfoType, { type })),
-      {
-        wait: true,
-      },
-    )
+    signInFirst(isSignedIn(), () => platform.navigation.push(link(ROUTES.chooseInfoType, { type })), {
+      wait: true,
+    })
   }
 
   function earnPoints() {
     signInFirst(account.isLogin.value, () => {
-      const profile = LocalStore.get('userInfo')
+      const profile = storedProfile()
       shareUrl.value = homeReferrerLink(profile ? profile.userId : undefined)
       popups.openPoints(shareUrl.value)
     })
@@ -131,7 +128,7 @@ export function useHome(popups: PromotionPopups) {
     void $getUserEnterList()
     categoryList.value = LocalStore.get('categoryList') || []
     void _bannerList()
-    const profile = LocalStore.get('userInfo')
+    const profile = storedProfile()
     shareUrl.value = profile ? homeReferrerLink(profile.userId) : ROUTES.home
     imageUrl.value = ''
     if (LocalStore.get('isRefreshTabbar') === true) newest.resetAndLoad()
