@@ -3,7 +3,8 @@ import { join } from 'node:path'
 import { inflateSync } from 'node:zlib'
 import QRCode from 'qrcode'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { PointsTaskEntry } from '@contract/records'
+import { EnterType, PointsTask, type PointsTaskEntry } from '@contract/records'
+import { creditSeenTask, settleInTask, type SeenTask } from '../src/rules/points'
 import { findUser } from '../src/repo/users'
 import { DAY, harness, type Harness, type Account } from './harness'
 import { addItem, addPromotionCatalogue } from './fixtures'
@@ -35,8 +36,6 @@ describe('addJobIntegral', () => {
     [1, 5, 5],
     [2, 5, 3],
     [3, 10, 2],
-    [4, 200, 1],
-    [5, 100, 1],
     [6, 2, 1],
   ])('credits task %i with %i points up to %i times a day, accepting the rest', async (code, points, cap) => {
     for (let i = 0; i < cap + 2; i++) expect((await report(code)).code).toBe(200)
@@ -49,6 +48,15 @@ describe('addJobIntegral', () => {
     expect(balance()).toBe(points * (cap + 1))
   })
 
+  it.each([4, 5, 7])(
+    'accepts a report of task %i, which the service credits itself, and adds nothing',
+    async (code) => {
+      h.db.prepare('UPDATE points_tasks SET state = 1 WHERE code = ?').run(code)
+      for (let i = 0; i < 3; i++) expect((await report(code)).code).toBe(200)
+      expect(balance()).toBe(0)
+    },
+  )
+
   it('accepts a task the operator switched off and credits nothing', async () => {
     expect((await report(7)).code).toBe(200)
     expect(balance()).toBe(0)
@@ -56,6 +64,29 @@ describe('addJobIntegral', () => {
 
   it.each([0, 8, 'x'])('refuses the unknown task %s', async (code) => {
     expect(await report(code)).toEqual({ code: 500, msg: '任务不存在', data: null })
+  })
+})
+
+describe('creditSeenTask', () => {
+  const balance = () => findUser(h.db, user.id)?.points_balance
+
+  it.each([
+    [settleInTask(EnterType.ENTERPRISE), 200, 1],
+    [settleInTask(EnterType.PERSON), 100, 1],
+    [PointsTask.PUBLISH, 20, 3],
+  ])(
+    "credits the seen task %s with %i points up to %i times a day, inside the caller's transaction",
+    (task, points, cap) => {
+      h.db.prepare('UPDATE points_tasks SET state = 1').run()
+      for (let i = 0; i < cap + 1; i++) h.db.transaction(() => creditSeenTask(h.db, user.id, task as SeenTask, h.now))()
+      expect(balance()).toBe(points * cap)
+    },
+  )
+
+  it('earns nothing, and refuses nothing, when the catalogue lacks the task', () => {
+    h.db.prepare('DELETE FROM points_tasks').run()
+    expect(creditSeenTask(h.db, user.id, PointsTask.PUBLISH, h.now)).toBe(0)
+    expect(settleInTask(EnterType.FINANCIER)).toBeNull()
   })
 })
 

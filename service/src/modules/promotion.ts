@@ -6,7 +6,7 @@ import type { Deps, Routes } from '../routes'
 import { smashEgg, settleDraw } from '../rules/eggDraws'
 import { createOrder } from '../rules/orders'
 import { storePicture, UPLOADS_PREFIX } from '../rules/pictures'
-import { creditTask, pointsTasks } from '../rules/points'
+import { creditReportedTask, pointsTasks } from '../rules/points'
 import { itemQrCode, type QrStore } from '../rules/qrcode'
 import { refreshItem, startContinuousRefresh } from '../rules/refresh'
 import { toId } from '../wire'
@@ -40,7 +40,7 @@ export const promotionIndexRoutes: Routes = {
   addJobIntegral: {
     access: 'private',
     handle: ({ body, deps, user, now }) => {
-      creditTask(deps.db, user.id, toId(body.category), now)
+      creditReportedTask(deps.db, user.id, toId(body.category), now)
       return null
     },
   },
