@@ -1,28 +1,13 @@
 // The operator's review of items and settle-in entries waiting in state 0.
 import type { ItemStateCode } from '@contract/records'
-import { decideEnter, entersInReview } from '../repo/enters'
-import { decideEnterItem, decideItem, itemsInReview } from '../repo/items'
+import { decideEnter, entersInReview, type QueuedEnterRow } from '../repo/enters'
+import { decideEnterItem, decideItem, itemsInReview, type QueuedItemRow } from '../repo/items'
 import { transaction, type Db } from '../repo/transaction'
 import { formatLocal } from '../time'
 
-export interface QueuedItem {
-  orderNumber: string
-  category: string
-  phone: string
-  companyName: string
-  content: string
-  createTime: string
-}
-
-export interface QueuedEnter {
-  id: number
-  category: string
-  enterType: number
-  phone: string
-  companyName: string
-  contactName: string
-  createTime: string
-}
+/** As the operator reads them: the stored times as local date-time text. */
+export type QueuedItem = Omit<QueuedItemRow, 'createdAt'> & { createTime: string }
+export type QueuedEnter = Omit<QueuedEnterRow, 'updatedAt'> & { createTime: string }
 
 export interface Outcome {
   state: ItemStateCode
