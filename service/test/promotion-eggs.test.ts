@@ -56,13 +56,8 @@ describe('createEggOrder', () => {
 
   it.each([
     ['another user’s item', () => reader, () => item, 1, '信息不存在'],
-    [
-      'an item under review',
-      () => owner,
-      () => addItem(h, { userId: owner.id, state: 0, createdAgo: 0 }),
-      1,
-      '信息未开启',
-    ],
+    // one under review may have eggs: the publish form buys them with the new item
+    ['a closed item', () => owner, () => addItem(h, { userId: owner.id, state: 2, createdAgo: 0 }), 1, '信息未开启'],
     ['an unknown package', () => owner, () => item, 9, '套餐不存在'],
   ])('refuses eggs for %s', async (_case, who, orderNumber, packageId, msg) => {
     const res = await h.call('createEggOrder', { sysEggId: packageId, messageOrderNumber: orderNumber() }, who().token)

@@ -4,10 +4,12 @@ import { accountsMessageRoutes } from './accounts'
 import { promotionMessageRoutes } from './promotion'
 import { detailMessageRoutes } from './detail'
 import { feedMessageRoutes } from './feeds'
+import { publishMessageRoutes } from './publish'
 
 export const messageRoutes: readonly Routes[] = [
   promotionMessageRoutes,
   accountsMessageRoutes,
   detailMessageRoutes,
   feedMessageRoutes,
+  publishMessageRoutes,
 ]

@@ -191,6 +191,36 @@ export function insertItem(db: Db, it: NewItem): void {
   })
 }
 
+/** What an owner may change of an item, and the state it takes with the change. */
+export interface ItemChange {
+  content: string
+  contactName: string
+  contactPhone: string
+  province: string
+  city: string
+  address: string
+  location: string
+  lat: number | null
+  lng: number | null
+  productImage: string
+  thumbnail: string
+  companyType: string
+  amount: number
+  ifSell: number
+  state: ItemStateCode
+}
+
+export function updateItem(db: Db, orderNumber: string, c: ItemChange): void {
+  stmt(
+    db,
+    `UPDATE messages SET content = $content, contact_name = $contactName, contact_phone = $contactPhone,
+       province = $province, city = $city, address = $address, location = $location, lat = $lat, lng = $lng,
+       product_image = $productImage, thumbnail = $thumbnail, company_type = $companyType, amount = $amount,
+       if_sell = $ifSell, state = $state
+     WHERE order_number = $orderNumber`,
+  ).run({ orderNumber, ...c })
+}
+
 export function setItemState(db: Db, orderNumber: string, state: ItemStateCode): void {
   stmt(db, 'UPDATE messages SET state = $state WHERE order_number = $orderNumber').run({ orderNumber, state })
 }

@@ -9,6 +9,7 @@ import { setRole, type UserRow } from '../repo/users'
 import { toId } from '../wire'
 import { AccountMsg } from './accountsUsers'
 import { checked, trimmed } from './forms'
+import { clip, coordinates } from './itemFields'
 import { newOrderNumber } from './orders'
 
 export const RoleItemMsg = {
@@ -50,16 +51,6 @@ function boardOf(category: number | string | undefined): string {
   if (text === OTHER_MERCHANTS || text === '0') return OTHER_MERCHANTS
   const n = toId(category)
   return n === null ? '' : String(n)
-}
-
-const clip = (text: string | undefined, max: number) => [...(text ?? '').trim()].slice(0, max).join('')
-
-/** "lat,lng" when the text is a coordinate pair on the globe, else nulls. */
-function coordinates(location: string): { lat: number | null; lng: number | null } {
-  const m = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*,\s*(-?\d{1,3}(?:\.\d+)?)\s*$/.exec(location)
-  const lat = m ? Number(m[1]) : Number.NaN
-  const lng = m ? Number(m[2]) : Number.NaN
-  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : { lat: null, lng: null }
 }
 
 /** Whether the user may publish another item on the board: one each, except second-hand trucks for a settled dealer. */

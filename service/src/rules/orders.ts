@@ -1,7 +1,7 @@
 // Every purchase is an order; its amount is computed here, never taken from the client. Paying
 // it applies the kind's effect once, in the transaction that marks it paid.
 import { randomBytes } from 'node:crypto'
-import { EnterType, ItemState, Setting } from '@contract/records'
+import { EnterType, ItemState, Setting, type ItemStateCode } from '@contract/records'
 import { Refusal } from '../envelope'
 import { yuanToFen } from '../money'
 import { boardTopPrices, findEggPackage, findPartnerLevel, findVipPackage } from '../repo/catalog'
@@ -84,11 +84,16 @@ export function newOrderNumber(now: number): string {
   return formatLocal(now).replace(/\D/g, '') + randomBytes(4).toString('hex').toUpperCase()
 }
 
-/** An open item of the buyer's own. */
-function ownOpenItem(db: Db, user: UserRow, orderNumber: string): ItemHead {
+/** An item of the buyer's own in one of `states` (open unless told). */
+function ownOpenItem(
+  db: Db,
+  user: UserRow,
+  orderNumber: string,
+  states: readonly ItemStateCode[] = [ItemState.OPEN],
+): ItemHead {
   const item = itemHead(db, orderNumber)
   if (!item || item.userId !== user.id) throw new Refusal(OrderMsg.ITEM_NOT_FOUND)
-  if (item.state !== ItemState.OPEN) throw new Refusal(OrderMsg.ITEM_NOT_OPEN)
+  if (!states.includes(item.state)) throw new Refusal(OrderMsg.ITEM_NOT_OPEN)
   return item
 }
 
@@ -123,7 +128,8 @@ const pricers: { [K in OrderKind]: Pricer<K> } = {
     return { amountFen: perDay * days, subject: `置顶${days}天`, target: { orderNumber, days } }
   },
   egg(db, user, { orderNumber, packageId }) {
-    ownOpenItem(db, user, orderNumber)
+    // the publish form buys eggs with the new item, which waits for review
+    ownOpenItem(db, user, orderNumber, [ItemState.OPEN, ItemState.REVIEW])
     const pack = findEggPackage(db, packageId)
     if (!pack) throw new Refusal(OrderMsg.NO_PACKAGE)
     return {

@@ -1,0 +1,126 @@
+// Publishing an item on a board (`submitMessage`) and its owner's edit (`udpateMessage`). Both go
+// to review: a new item starts there, and an edited refused one goes back there.
+import { editPublishForm, hasTrucks, PHOTO_MAX, publishForm, type FormGroup, type PublishFields } from '@contract/forms'
+import { Board, ItemState, PointsTask, type ItemStateCode } from '@contract/records'
+import { Refusal } from '../envelope'
+import { insertItem, itemHead, updateItem } from '../repo/items'
+import { transaction, type Db } from '../repo/transaction'
+import type { UserRow } from '../repo/users'
+import { mayPublishOn } from './accountsRoleItem'
+import { checked, trimmed } from './forms'
+import { boardCode, clip, coordinates } from './itemFields'
+import { newOrderNumber } from './orders'
+import { UPLOADS_PREFIX } from './pictures'
+import { creditSeenTask } from './points'
+
+export const PublishRuleMsg = {
+  NO_ROLE: '请先选择角色',
+  NO_BOARD: '请选择发布板块',
+  ONE_PER_BOARD: '您已发布过此模块信息',
+  TOO_MANY_PHOTOS: `最多上传${PHOTO_MAX}张照片`,
+  BAD_PHOTO: '照片无效，请重新上传',
+  NOT_FOUND: '信息不存在',
+} as const
+
+const NAME_MAX = 20
+const PLACE_MAX = 100
+// only pictures this service stored: random names under its uploads folder
+const STORED_PICTURE = new RegExp(`^${UPLOADS_PREFIX}[0-9a-f]{32}\\.(?:jpg|png|gif|webp)$`)
+
+export interface ItemBody {
+  category?: number | string
+  content?: string
+  contactName?: string
+  contactPhone?: string
+  province?: string
+  city?: string
+  address?: string
+  location?: string
+  productImage?: string
+  companyType?: string
+  amount?: number
+  ifSell?: number
+}
+
+/** The photo URLs of a "," joined text: at most nine, each one this service stored. */
+function photos(text: string | undefined): string[] {
+  const list = (text ?? '')
+    .split(',')
+    .map((url) => url.trim())
+    .filter((url) => url !== '')
+  if (list.length > PHOTO_MAX) throw new Refusal(PublishRuleMsg.TOO_MANY_PHOTOS)
+  if (!list.every((url) => STORED_PICTURE.test(url))) throw new Refusal(PublishRuleMsg.BAD_PHOTO)
+  return list
+}
+
+type Fields = Omit<Parameters<typeof updateItem>[2], 'state'>
+
+/** The item's fields as they will be stored on `board`, or the first reason they cannot be. */
+function fieldsOf(board: string, body: ItemBody, form: FormGroup<PublishFields>): Fields {
+  const companyType = clip(body.companyType, NAME_MAX)
+  const province = clip(body.province, PLACE_MAX)
+  const checkedForm = checked(form.checks, {
+    category: board,
+    companyType,
+    amount: body.amount,
+    content: trimmed(body.content),
+    contactName: trimmed(body.contactName),
+    contactPhone: trimmed(body.contactPhone),
+    province,
+  })
+  const productImages = photos(body.productImage)
+  const location = clip(body.location, PLACE_MAX)
+  return {
+    content: checkedForm.content,
+    contactName: checkedForm.contactName,
+    contactPhone: checkedForm.contactPhone,
+    province,
+    city: clip(body.city, PLACE_MAX),
+    address: clip(body.address, PLACE_MAX),
+    location,
+    ...coordinates(location),
+    productImage: productImages.join(','),
+    thumbnail: productImages[0] ?? '',
+    companyType,
+    amount: hasTrucks(checkedForm) ? Number(checkedForm.amount) : 0,
+    ifSell: board === String(Board.SECOND_HAND) && body.ifSell === 2 ? 2 : 1,
+  }
+}
+
+/** `submitMessage`: a new item under review, one per board; answers its order number. */
+export function submitItem(db: Db, user: UserRow, body: ItemBody, now: number): string {
+  if (user.role === null) throw new Refusal(PublishRuleMsg.NO_ROLE)
+  const board = boardCode(body.category)
+  if (!board) throw new Refusal(PublishRuleMsg.NO_BOARD)
+  const fields = fieldsOf(board, body, publishForm)
+  return transaction(db, () => {
+    if (!mayPublishOn(db, user.id, board)) throw new Refusal(PublishRuleMsg.ONE_PER_BOARD)
+    const orderNumber = newOrderNumber(now)
+    insertItem(db, {
+      orderNumber,
+      userId: user.id,
+      category: board,
+      ...fields,
+      state: ItemState.REVIEW,
+      createdAt: now,
+    })
+    creditSeenTask(db, user.id, PointsTask.PUBLISH, now)
+    return orderNumber
+  })
+}
+
+/** A refused item goes back to review when edited; any other keeps its state. */
+const stateAfterEdit = (state: ItemStateCode): ItemStateCode =>
+  state === ItemState.REJECTED ? ItemState.REVIEW : state
+
+/**
+ * `udpateMessage`: the owner changes an item of their own (an entry's item is changed with its
+ * entry). The board stays; the state is the service's, whatever the client sends.
+ */
+export function editItem(db: Db, user: UserRow, body: ItemBody & { orderNumber?: string }): void {
+  const orderNumber = (body.orderNumber ?? '').trim()
+  const head = orderNumber ? itemHead(db, orderNumber) : undefined
+  if (!head || head.userId !== user.id || head.enterId !== null) throw new Refusal(PublishRuleMsg.NOT_FOUND)
+  const fields = fieldsOf(head.category, body, editPublishForm)
+  updateItem(db, orderNumber, { ...fields, state: stateAfterEdit(head.state) })
+}
