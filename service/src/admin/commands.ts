@@ -3,13 +3,17 @@ import type { Db } from '../db/open'
 import { reviewQueue } from '../rules/review'
 import { AdminError, reviewEnter, reviewItem, type Decision } from './review'
 import { changeSetting, listSettings } from './settings'
+import { decideWithdrawalCommand, showWithdrawals } from './withdrawals'
 
 export const USAGE = `npm run admin -- <command>
   queue                              items and settle-in entries waiting for review
   approve item <orderNumber>         open a waiting item
   reject item <orderNumber> <reason> refuse a waiting item, telling its owner why
-  approve enter <id>                 open a waiting settle-in entry and its item
-  reject enter <id> <reason>         refuse a waiting settle-in entry and its item
+  approve entry <id>                 open a waiting settle-in entry and its item ("enter" works too)
+  reject entry <id> <reason>         refuse a waiting settle-in entry and its item
+  withdrawals                        withdrawals waiting for payout
+  pay withdrawal <id>                mark a waiting withdrawal paid (send the money first)
+  refuse withdrawal <id> <reason>    refuse a waiting withdrawal; the amount goes back
   settings                           every setting with its value
   setting <key>                      one setting's whole value
   setting <key> <content>            change a setting (numbered 1-24, 30, 31, or named)`
@@ -54,7 +58,7 @@ function review(db: Db, verb: string, args: string[], now: number): string {
     reviewItem(db, ref, decision(verb, reason))
     return `item ${ref} ${verb === 'approve' ? 'approved' : 'rejected'}`
   }
-  if (what === 'enter') {
+  if (what === 'entry' || what === 'enter') {
     reviewEnter(db, entryId(ref), decision(verb, reason), now)
     return `entry ${ref} ${verb === 'approve' ? 'approved' : 'rejected'}`
   }
@@ -87,6 +91,12 @@ export function runCommand(db: Db, argv: readonly string[], now: number): string
     case 'approve':
     case 'reject':
       return review(db, command, args, now)
+    case 'withdrawals':
+      return showWithdrawals(db)
+    case 'pay':
+    case 'refuse':
+      if (args[0] !== 'withdrawal') throw new AdminError(USAGE)
+      return decideWithdrawalCommand(db, command, args.slice(1), now)
     case 'settings':
       return settings(db)
     case 'setting':

@@ -16,6 +16,7 @@ import { promotionIndexRoutes } from './promotion'
 import { detailIndexRoutes } from './detail'
 import { subscriptionIndexRoutes } from './subscriptions'
 import { feedIndexRoutes } from './feeds'
+import { walletIndexRoutes } from './wallet'
 
 const indexOwnRoutes: Routes = {
   getSysModule: { access: 'public', handle: ({ deps }) => boardList(deps.db) },
@@ -41,4 +42,5 @@ export const indexRoutes: readonly Routes[] = [
   subscriptionIndexRoutes,
   feedIndexRoutes,
   indexOwnRoutes,
+  walletIndexRoutes,
 ]

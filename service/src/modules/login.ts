@@ -5,6 +5,7 @@ import { sendCode } from '../rules/sms'
 import { systemSetting, UNKNOWN_SETTING } from '../rules/systemSettings'
 import { toId } from '../wire'
 import { accountsLoginRoutes } from './accounts'
+import { walletLoginRoutes } from './wallet'
 
 const loginOwnRoutes: Routes = {
   getSys: {
@@ -27,4 +28,4 @@ const loginOwnRoutes: Routes = {
   },
 }
 
-export const loginRoutes: readonly Routes[] = [accountsLoginRoutes, loginOwnRoutes]
+export const loginRoutes: readonly Routes[] = [accountsLoginRoutes, loginOwnRoutes, walletLoginRoutes]

@@ -74,3 +74,30 @@ export function markUsable(db: Db, id: number): void {
 export function markUsed(db: Db, orderNumber: string, at: number): void {
   stmt(db, 'UPDATE orders SET used_at = $at WHERE order_number = $orderNumber').run({ orderNumber, at })
 }
+
+/** The user's paid orders, paid in [from, to), newest first. */
+export function paidOrders(
+  db: Db,
+  q: { userId: number; from: number; to: number; limit: number },
+): { kind: OrderKind; amountFen: number }[] {
+  return stmt<typeof q, { kind: OrderKind; amountFen: number }>(
+    db,
+    `SELECT kind, amount_fen AS amountFen FROM orders
+     WHERE user_id = $userId AND state = 'paid' AND paid_at >= $from AND paid_at < $to
+     ORDER BY paid_at DESC, id DESC LIMIT $limit`,
+  ).all(q)
+}
+
+/** A page of the user's paid VIP orders with the package they bought, newest first. */
+export function paidVipPage(
+  db: Db,
+  q: { userId: number; limit: number; offset: number },
+): { id: number; name: string; vipName: string; amountFen: number }[] {
+  return stmt<typeof q, { id: number; name: string; vipName: string; amountFen: number }>(
+    db,
+    `SELECT o.id, o.subject AS name, COALESCE(p.vip_name, '') AS vipName, o.amount_fen AS amountFen
+     FROM orders o LEFT JOIN vip_packages p ON p.id = json_extract(o.target, '$.packageId')
+     WHERE o.user_id = $userId AND o.kind = 'vip' AND o.state = 'paid'
+     ORDER BY o.paid_at DESC, o.id DESC LIMIT $limit OFFSET $offset`,
+  ).all(q)
+}
