@@ -4,6 +4,7 @@ import { accountsMessageRoutes } from './accounts'
 import { promotionMessageRoutes } from './promotion'
 import { detailMessageRoutes } from './detail'
 import { feedMessageRoutes } from './feeds'
+import { publishMessageRoutes } from './publish'
 import { walletMessageRoutes } from './wallet'
 
 export const messageRoutes: readonly Routes[] = [
@@ -11,5 +12,6 @@ export const messageRoutes: readonly Routes[] = [
   accountsMessageRoutes,
   detailMessageRoutes,
   feedMessageRoutes,
+  publishMessageRoutes,
   walletMessageRoutes,
 ]
