@@ -145,7 +145,7 @@ describe('getModuleMessage', () => {
 
   it.each([
     ['company name', '黄河砂石', ['company']],
-    ['contact name', '王五', ['contact']],
+    ['a contact name readers cannot see', '王五', []],
     ['part of a name', '砂石', ['company']],
     ['a name nobody has', '赵六', []],
   ])('searches by %s', async (_case, searchValue, expected) => {

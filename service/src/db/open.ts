@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3'
+import { maskNumbers } from '@contract/mask'
 
 export type Db = Database.Database
 
@@ -11,5 +12,7 @@ export function openDb(file: string): Db {
   db.pragma('foreign_keys = ON')
   // A second process (the admin command) may hold the write lock for a moment.
   db.pragma('busy_timeout = 5000')
+  // Searches match a text as readers see it, numbers masked (see repo/items.ts).
+  db.function('masked_text', { deterministic: true }, (text) => maskNumbers(typeof text === 'string' ? text : ''))
   return db
 }

@@ -353,7 +353,7 @@ export interface FeedFilter {
   enterType: number | null
   companyType: string | null
   ifSell: number | null
-  /** part of the company or contact name */
+  /** part of the company name or the text as readers see it, or of a settle-in entry's contact name */
   search: string | null
 }
 
@@ -365,6 +365,13 @@ export interface FeedQuery {
 
 type Params = Record<string, string | number>
 
+// A search must not confirm what readers cannot see: the company name and the text match as
+// masked (the plain match first, as a cheap filter), and only settle-in entries, whose contact is
+// public, match by contact name.
+const SEARCHED = `((instr(m.company_name, $search) > 0 AND instr(masked_text(m.company_name), $search) > 0)
+  OR (instr(m.content, $search) > 0 AND instr(masked_text(m.content), $search) > 0)
+  OR (m.enter_id IS NOT NULL AND instr(m.contact_name, $search) > 0))`
+
 /** One SQL condition per filter field; the values are always bound, never written into the SQL. */
 const CONDITIONS: Readonly<Record<keyof FeedFilter, string>> = {
   board: 'm.category = $board',
@@ -374,7 +381,7 @@ const CONDITIONS: Readonly<Record<keyof FeedFilter, string>> = {
   enterType: 'm.enter_type = $enterType',
   companyType: 'm.company_type = $companyType',
   ifSell: 'm.if_sell = $ifSell',
-  search: '(instr(m.company_name, $search) > 0 OR instr(m.contact_name, $search) > 0)',
+  search: SEARCHED,
 }
 
 // After the refresh time come the columns the feed indexes end with, so that each index yields
