@@ -9,7 +9,9 @@ import { indexRoutes } from './modules/index'
 import { loginRoutes } from './modules/login'
 import { messageRoutes } from './modules/message'
 import { myRoutes } from './modules/my'
+import { partnerIndexRoutes, partnerMessageRoutes, partnerMyRoutes } from './modules/partners'
 import { payRoutes } from './modules/pay'
+import { pointsMallMyRoutes } from './modules/pointsMall'
 import { uploadModule } from './modules/upload'
 import { registerGroup, type Deps } from './routes'
 import { UPLOADS_PREFIX } from './rules/pictures'
@@ -78,9 +80,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(envelope(Code.NOT_FOUND, Msg.NOT_FOUND, null)))
 
   app.register(async (scope) => registerGroup(scope, 'login', loginRoutes, deps))
-  app.register(async (scope) => registerGroup(scope, 'index', indexRoutes, deps))
-  app.register(async (scope) => registerGroup(scope, 'message', messageRoutes, deps))
-  app.register(async (scope) => registerGroup(scope, 'my', myRoutes, deps))
+  app.register(async (scope) => registerGroup(scope, 'index', [...indexRoutes, partnerIndexRoutes], deps))
+  app.register(async (scope) => registerGroup(scope, 'message', [...messageRoutes, partnerMessageRoutes], deps))
+  app.register(async (scope) => registerGroup(scope, 'my', [...myRoutes, partnerMyRoutes, pointsMallMyRoutes], deps))
   app.register(async (scope) => registerGroup(scope, 'pay', payRoutes, deps))
   app.register(async (scope) => uploadModule(scope, deps))
 

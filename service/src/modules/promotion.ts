@@ -1,25 +1,12 @@
 // Promotion and rewards: refresh, top placement, golden eggs, points tasks and item QR codes.
 // Split by endpoint group; each part is spread into its group's module.
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
-import type { Deps, Routes } from '../routes'
+import type { Routes } from '../routes'
 import { smashEgg, settleDraw } from '../rules/eggDraws'
 import { createOrder } from '../rules/orders'
-import { storePicture, UPLOADS_PREFIX } from '../rules/pictures'
 import { creditReportedTask, pointsTasks } from '../rules/points'
-import { itemQrCode, type QrStore } from '../rules/qrcode'
+import { itemQrCode, uploadQrStore } from '../rules/qrcode'
 import { refreshItem, startContinuousRefresh } from '../rules/refresh'
 import { toId } from '../wire'
-
-const PNG = { ext: 'png', mime: 'image/png' }
-
-/** QR pictures are stored like uploads, owned by the user who asked for them. */
-const qrStore = (deps: Deps, userId: number, now: number): QrStore => ({
-  db: deps.db,
-  store: (png) => storePicture(deps.db, deps.uploadsDir, { bytes: png, kind: PNG, userId, now }),
-  exists: (url) =>
-    url.startsWith(UPLOADS_PREFIX) && existsSync(join(deps.uploadsDir, url.slice(UPLOADS_PREFIX.length))),
-})
 
 export const promotionIndexRoutes: Routes = {
   messgaeRefresh: {
@@ -47,7 +34,7 @@ export const promotionIndexRoutes: Routes = {
   getWxAppletQrcodeMessage: {
     access: 'private',
     handle: async ({ body, deps, user, now }) => ({
-      qrCode: await itemQrCode(qrStore(deps, user.id, now), body.orderNumber ?? '', user.id, now),
+      qrCode: await itemQrCode(uploadQrStore(deps, user.id, now), body.orderNumber ?? '', user.id, now),
     }),
   },
   getOrderMessageEgg: {

@@ -6,6 +6,7 @@ import type {
   CategoryCode,
   EggPackage,
   Notice,
+  PartnerLevel,
   PointsGood,
   ShareText,
   VipPackage,
@@ -109,6 +110,22 @@ export function findPartnerLevel(db: Db, id: number): { name: string; priceFen: 
     db,
     'SELECT name, price_fen AS priceFen FROM partner_levels WHERE id = $id',
   ).get({ id })
+}
+
+/** The partner levels offered, in the operator's order. */
+export function partnerLevelList(db: Db): PartnerLevel[] {
+  return stmt<[], { id: number; name: string; price_fen: number; one_bili: number }>(
+    db,
+    'SELECT id, name, price_fen, one_bili FROM partner_levels ORDER BY sort, id',
+  )
+    .all()
+    .map((l) => ({ id: l.id, name: l.name, price: fenToYuan(l.price_fen), oneBili: l.one_bili }))
+}
+
+export function findPointsGood(db: Db, id: number): PointsGood | undefined {
+  return stmt<{ id: number }, PointsGood>(db, 'SELECT id, name, price, thumbnail FROM points_goods WHERE id = $id').get({
+    id,
+  })
 }
 
 export function pointsGoodList(db: Db): PointsGood[] {

@@ -172,6 +172,45 @@ export function addEggPrize(db: Db, userId: number, fen: number): void {
   ).run({ userId, fen })
 }
 
+/** A member of a partner's team as the team list shows them. */
+export interface TeamRow {
+  headimage: string
+  nickName: string
+  phone: string
+  joinedAt: number
+  vipEndAt: number | null
+}
+
+/** The live users whose referrer is `userId`, newest member first. */
+export function teamOf(db: Db, userId: number): TeamRow[] {
+  return stmt<{ userId: number }, TeamRow>(
+    db,
+    `SELECT headimage, nick_name AS nickName, phone, COALESCE(super_bound_at, created_at) AS joinedAt,
+       vip_end_at AS vipEndAt
+     FROM users WHERE super_user_id = $userId AND deleted_at IS NULL
+     ORDER BY joinedAt DESC, id DESC`,
+  ).all({ userId })
+}
+
+export function countTeam(db: Db, userId: number): number {
+  return (
+    stmt<{ userId: number }, { n: number }>(
+      db,
+      'SELECT COUNT(*) AS n FROM users WHERE super_user_id = $userId AND deleted_at IS NULL',
+    ).get({ userId })?.n ?? 0
+  )
+}
+
+/** Takes `points` off the balance only when it holds that many; answers whether it did. */
+export function spendPoints(db: Db, userId: number, points: number): boolean {
+  return (
+    stmt(
+      db,
+      'UPDATE users SET points_balance = points_balance - $points WHERE id = $userId AND points_balance >= $points',
+    ).run({ userId, points }).changes === 1
+  )
+}
+
 export function addPoints(db: Db, userId: number, points: number): void {
   stmt(db, 'UPDATE users SET points_balance = points_balance + $points WHERE id = $userId').run({ userId, points })
 }

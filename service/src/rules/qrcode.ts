@@ -1,13 +1,18 @@
 // QR-code pictures of share paths, drawn once per text and stored like uploads.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import QRCode from 'qrcode'
 import { Refusal } from '../envelope'
 import { itemHead } from '../repo/items'
 import { putQrPicture, qrPictureOf } from '../repo/pictures'
 import type { Db } from '../repo/transaction'
+import type { Deps } from '../routes'
+import { storePicture, UPLOADS_PREFIX } from './pictures'
 
 export const QrMsg = { ITEM_NOT_FOUND: '信息不存在' } as const
 
 export const ITEM_DETAIL_ROUTE = '/pagesA/pages/home/havecarfindwork/infoDetail'
+export const HOME_ROUTE = '/pages/home/Home'
 
 /** How pictures are kept: the upload storage, seen from here. */
 export interface QrStore {
@@ -17,6 +22,16 @@ export interface QrStore {
   /** whether the picture at a public URL is still there */
   exists(url: string): boolean
 }
+
+const PNG = { ext: 'png', mime: 'image/png' }
+
+/** QR pictures are stored like uploads, owned by the user who asked for them. */
+export const uploadQrStore = (deps: Deps, userId: number, now: number): QrStore => ({
+  db: deps.db,
+  store: (png) => storePicture(deps.db, deps.uploadsDir, { bytes: png, kind: PNG, userId, now }),
+  exists: (url) =>
+    url.startsWith(UPLOADS_PREFIX) && existsSync(join(deps.uploadsDir, url.slice(UPLOADS_PREFIX.length))),
+})
 
 // Medium correction survives a slightly blurred photo of a screen; 8 px modules scan well.
 const RENDER = { type: 'png', errorCorrectionLevel: 'M', margin: 2, scale: 8 } as const
@@ -42,3 +57,12 @@ export async function itemQrCode(qr: QrStore, orderNumber: string, userId: numbe
   if (!item) throw new Refusal(QrMsg.ITEM_NOT_FOUND)
   return qrPicture(qr, itemSharePath(orderNumber, item.category, userId), now)
 }
+
+/** The home path a user's own code opens, with the user as referrer. */
+export function homeSharePath(userId: number): string {
+  return `${HOME_ROUTE}?${new URLSearchParams({ superUserId: String(userId) }).toString()}`
+}
+
+/** The QR code of the user's home link, as a partner hands it out. */
+export const userQrCode = (qr: QrStore, userId: number, now: number): Promise<string> =>
+  qrPicture(qr, homeSharePath(userId), now)
