@@ -2,7 +2,8 @@
 // collecting, complaining, the guess-you-like list and settle-in entries. Spread into the
 // index, message and my groups.
 import type { Routes } from '../routes'
-import { cancelCollect, collect, complain, enterFor, guessYouLike, hasPublishedInRole } from '../rules/itemActions'
+import { guessYouLike } from '../rules/feeds'
+import { cancelCollect, collect, complain, enterFor, hasPublishedInRole } from '../rules/itemActions'
 import { createOrder } from '../rules/orders'
 import { itemContact, itemDetail } from '../rules/views'
 import { pageOf, toId } from '../wire'

@@ -4,6 +4,9 @@ import { ItemState, type ItemStateCode } from '@contract/records'
 import type { Db } from '../db/open'
 import { stmt } from '../db/stmt'
 import { DAY_MS } from '../time'
+import { nearestIds, type Place } from './feedNear'
+
+export type { Place }
 
 export interface ItemRow {
   order_number: string
@@ -68,16 +71,6 @@ export function itemHead(db: Db, orderNumber: string): ItemHead | undefined {
     db,
     'SELECT user_id AS userId, category, state, enter_id AS enterId FROM messages WHERE order_number = $orderNumber',
   ).get({ orderNumber })
-}
-
-/** Open items of a board (every board when none is named), placed on top first, then newest refresh. */
-export function openItemsOfBoard(db: Db, board: string, page: Page, now: number): ItemRow[] {
-  return stmt<{ board: string; now: number; limit: number; offset: number }, ItemRow>(
-    db,
-    `${ITEM_SELECT} WHERE ${OPEN} AND ($board = '' OR m.category = $board)
-     ORDER BY (COALESCE(m.top_end_at, 0) > $now) DESC, m.refreshed_at DESC, m.order_number
-     LIMIT $limit OFFSET $offset`,
-  ).all({ board, now, ...page })
 }
 
 /**
@@ -337,11 +330,6 @@ export function decideEnterItem(db: Db, enterId: number, state: ItemStateCode, r
 // is found in two steps: the ids of its items, read from the feed indexes of migration 0080
 // alone, then those few rows; so the rows a far page skips are never read.
 
-export interface Place {
-  lat: number
-  lng: number
-}
-
 /** Exact-match conditions of a feed; null means "any". */
 export interface FeedFilter {
   /** stored board text: '12', or '00' for other merchants */
@@ -388,12 +376,6 @@ const CONDITIONS: Readonly<Record<keyof FeedFilter, string>> = {
 // this order as it stands; they only break ties.
 const TIES = 'm.category DESC, m.province DESC, m.city DESC, m.enter_type DESC, m.rowid DESC'
 const NEWEST = `m.on_top DESC, m.refreshed_at DESC, ${TIES}`
-// Haversine's inner term grows with the distance, so it orders like the distance itself. Every
-// matching item's distance is needed, so the place index is walked whatever else is filtered.
-const NEAR_INDEX = 'INDEXED BY messages_open_place'
-const NEAREST = `m.on_top DESC, m.lat IS NULL,
-  power(sin(radians(m.lat - $lat) / 2), 2) + $cosLat * cos(radians(m.lat)) * power(sin(radians(m.lng - $lng) / 2), 2),
-  m.refreshed_at DESC, ${TIES}`
 
 const BEGUN = 'on_top = 0 AND top_end_at > $now'
 const ENDED = 'on_top = 1 AND top_end_at <= $now'
@@ -413,8 +395,24 @@ export function syncTopPlacement(db: Db, now: number): void {
   settleTop(db, ENDED, 0, now)
 }
 
-function nearParams(place: Place): Params {
-  return { lat: place.lat, lng: place.lng, cosLat: Math.cos((place.lat * Math.PI) / 180) }
+/** The earliest end of a running placement; null while none runs. */
+export function nextTopEnd(db: Db): number | null {
+  return stmt<[], { at: number | null }>(db, 'SELECT MIN(top_end_at) AS at FROM messages WHERE on_top = 1').get()?.at ?? null
+}
+
+/**
+ * The earliest moment after `now`, on the local `day` that began at `dayStart`, at which a
+ * scheduled refresh of an open item falls due; null when none is left that day.
+ */
+export function nextScheduledRefresh(db: Db, day: string, dayStart: number, now: number): number | null {
+  return (
+    stmt<{ day: string; dayStart: number; now: number }, { at: number | null }>(
+      db,
+      `SELECT $dayStart + MIN(auto_refresh_offset) AS at FROM messages
+       WHERE auto_refresh_until IS NOT NULL AND state = ${ItemState.OPEN} AND auto_refresh_until >= $day
+         AND (last_refresh_day IS NULL OR last_refresh_day < $day) AND $dayStart + auto_refresh_offset > $now`,
+    ).get({ day, dayStart, now })?.at ?? null
+  )
 }
 
 function pageIds(db: Db, query: FeedQuery, page: Page): number[] {
@@ -426,22 +424,57 @@ function pageIds(db: Db, query: FeedQuery, page: Page): number[] {
     conditions.push(CONDITIONS[key])
     params[key] = value
   }
-  if (query.near) Object.assign(params, nearParams(query.near))
+  if (query.near) return nearestIds(db, conditions.join(' AND '), params, query.near, page)
   return stmt<Params, { id: number }>(
     db,
-    `SELECT m.rowid AS id FROM messages m ${query.near ? NEAR_INDEX : ''} WHERE ${conditions.join(' AND ')}
-     ORDER BY ${query.near ? NEAREST : NEWEST} LIMIT $limit OFFSET $offset`,
+    `SELECT m.rowid AS id FROM messages m WHERE ${conditions.join(' AND ')}
+     ORDER BY ${NEWEST} LIMIT $limit OFFSET $offset`,
   )
     .all(params)
     .map((r) => r.id)
 }
 
+// What a listed item carries, and nothing else: the columns its wire record is made of.
+const LISTED = [
+  'order_number',
+  'user_id',
+  'category',
+  'content',
+  'contact_name',
+  'contact_phone',
+  'province',
+  'city',
+  'address',
+  'location',
+  'product_image',
+  'company_image',
+  'company_logo',
+  'thumbnail',
+  'company_name',
+  'company_type',
+  'amount',
+  'enter_type',
+  'if_sell',
+  'state',
+  'reason',
+  'created_at',
+  'refreshed_at',
+  'top_end_at',
+] as const satisfies readonly (keyof ItemRow)[]
+
+/** An item as the lists read it. */
+export type ListedRow = Pick<ItemRow, (typeof LISTED)[number] | 'eggs_left'>
+
+const LISTED_SELECT = `SELECT ${LISTED.map((c) => `m.${c}`).join(', ')},
+  (SELECT COUNT(*) FROM eggs g WHERE g.message_order_number = m.order_number AND g.state = 0) AS eggs_left
+  FROM messages m`
+
 /** One page of the open items that match the query, as of the last `syncTopPlacement`. */
-export function feedPage(db: Db, query: FeedQuery, page: Page): ItemRow[] {
+export function feedPage(db: Db, query: FeedQuery, page: Page): ListedRow[] {
   const ids = pageIds(db, query, page)
   if (ids.length === 0) return []
-  return stmt<{ ids: string }, ItemRow>(
+  return stmt<{ ids: string }, ListedRow>(
     db,
-    `${ITEM_SELECT} JOIN json_each($ids) AS page ON page.value = m.rowid ORDER BY page.key`,
+    `${LISTED_SELECT} JOIN json_each($ids) AS page ON page.value = m.rowid ORDER BY page.key`,
   ).all({ ids: JSON.stringify(ids) })
 }

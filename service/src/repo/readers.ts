@@ -14,6 +14,16 @@ export function isRevealed(db: Db, userId: number, orderNumber: string): boolean
   })
 }
 
+/** Which of the items were revealed to the user. */
+export function revealedAmong(db: Db, userId: number, orderNumbers: readonly string[]): Set<string> {
+  const rows = stmt<{ userId: number; orderNumbers: string }, { orderNumber: string }>(
+    db,
+    `SELECT order_number AS orderNumber FROM reveals
+     WHERE user_id = $userId AND order_number IN (SELECT value FROM json_each($orderNumbers))`,
+  ).all({ userId, orderNumbers: JSON.stringify(orderNumbers) })
+  return new Set(rows.map((r) => r.orderNumber))
+}
+
 /** Records a reveal for good; a second one of the same item changes nothing. */
 export function addReveal(db: Db, r: Key & { source: 'allowance' | 'bought'; day: string; now: number }): void {
   stmt(

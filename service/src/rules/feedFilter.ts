@@ -51,3 +51,18 @@ export function feedQuery(body: FeedBody, reader: UserRow | null): FeedQuery {
   const byDistance = toId(body.sortType) === SORT_BY_DISTANCE
   return { filter, near: byDistance && reader ? parsePlace(reader.location) : null }
 }
+
+/** The query of one board's feed with no other filter (every board when none is named). */
+export function boardQuery(category: number | string | undefined): FeedQuery {
+  const filter: FeedFilter = {
+    board: boardCode(category),
+    scope: null,
+    province: null,
+    city: null,
+    enterType: null,
+    companyType: null,
+    ifSell: null,
+    search: null,
+  }
+  return { filter, near: null }
+}

@@ -1,27 +1,75 @@
-// The home and board feeds, the caller's own items, and the home grid's board taps.
+// The home and board feeds, guess-you-like, the caller's own items, and the home grid's board taps.
 import type { Message } from '@contract/records'
 import { countBoardClick } from '../repo/catalog'
-import { feedPage, ownItems, syncTopPlacement, type ItemRow, type Page } from '../repo/items'
-import { transaction, type Db } from '../repo/transaction'
+import { feedPage, ownItems, type FeedQuery, type ListedRow, type Page } from '../repo/items'
+import { revealedAmong } from '../repo/readers'
+import type { Db } from '../repo/transaction'
 import type { UserRow } from '../repo/users'
 import { toId } from '../wire'
-import { boardCode, feedQuery } from './feedFilter'
+import { cachedPage } from './feedCache'
+import { boardCode, boardQuery, feedQuery } from './feedFilter'
+import { upkeepFeeds } from './feedUpkeep'
 import { toMessage } from './itemView'
-import { applyDueRefreshes } from './refresh'
 
 type FeedBody = Parameters<typeof feedQuery>[0]
 
-// Lists never carry a contact, except to the item's own owner.
-const listed = (row: ItemRow, reader: UserRow | null): Message => toMessage(row, row.user_id === reader?.id)
+/** A page as every reader shares it: without contacts, free text masked. */
+interface SharedPage {
+  rows: readonly ListedRow[]
+  list: readonly Message[]
+}
+
+// Longer keys (a pasted essay as the search) are read afresh rather than kept.
+const MAX_KEY = 512
+
+function sharedPage(db: Db, query: FeedQuery, page: Page, now: number): SharedPage {
+  const version = upkeepFeeds(db, now)
+  const read = (): SharedPage => {
+    const rows = feedPage(db, query, page)
+    return { rows, list: rows.map((row) => Object.freeze(toMessage(row, false))) }
+  }
+  const key = JSON.stringify([query, page.limit, page.offset])
+  return key.length > MAX_KEY ? read() : cachedPage(db, key, version, read)
+}
+
+/**
+ * The shared page with the contact and the whole text laid over the reader's own items, and with
+ * `reveals` over the items revealed to the reader too (guess-you-like, as the detail reads them).
+ */
+function forReader(db: Db, shared: SharedPage, reader: UserRow | null, reveals: boolean): Message[] {
+  if (!reader || shared.rows.length === 0) return shared.list as Message[]
+  const others = shared.rows.filter((row) => row.user_id !== reader.id).map((row) => row.order_number)
+  const revealed = reveals && others.length ? revealedAmong(db, reader.id, others) : new Set<string>()
+  return shared.rows.map((row, i) =>
+    row.user_id === reader.id || revealed.has(row.order_number) ? toMessage(row, true) : shared.list[i],
+  )
+}
+
+interface Reading {
+  page: Page
+  reader: UserRow | null
+  now: number
+  reveals: boolean
+}
+
+function listFor(db: Db, query: FeedQuery, r: Reading): { list: Message[] } {
+  return { list: forReader(db, sharedPage(db, query, r.page, r.now), r.reader, r.reveals) }
+}
 
 /** `getNowMessage` and `getModuleMessage`: one page of the feed the body asks for. */
 export function feedList(db: Db, body: FeedBody, page: Page, reader: UserRow | null, now: number): { list: Message[] } {
-  // Refreshes due today and placements begun or ended take their place before the order is read.
-  transaction(db, () => {
-    applyDueRefreshes(db, now)
-    syncTopPlacement(db, now)
-  })
-  return { list: feedPage(db, feedQuery(body, reader), page).map((row) => listed(row, reader)) }
+  return listFor(db, feedQuery(body, reader), { page, reader, now, reveals: false })
+}
+
+/** `getGuessYouLikeList`: the feed of one board (every board when none is named). */
+export function guessYouLike(
+  db: Db,
+  category: number | string | undefined,
+  page: Page,
+  reader: UserRow | null,
+  now: number,
+): { list: Message[] } {
+  return listFor(db, boardQuery(category), { page, reader, now, reveals: true })
 }
 
 /** "" every board, "12" one board, "12,13,14" several. */

@@ -1,13 +1,12 @@
 // What a reader does around an item: collecting, complaining, and whether they may reveal at all.
-import { ItemState, Role, type Message, type UserEnter } from '@contract/records'
+import { ItemState, Role, type UserEnter } from '@contract/records'
 import { Refusal } from '../envelope'
 import { countFinancierApplications } from '../repo/applications'
 import { enterHead, entersOfUser } from '../repo/enters'
-import { countNotRefused, openItemsOfBoard, type Page } from '../repo/items'
+import { countNotRefused } from '../repo/items'
 import { addCollection, addComplaint, isRevealed, removeCollection } from '../repo/readers'
 import type { Db } from '../repo/transaction'
 import type { UserRow } from '../repo/users'
-import { messageFor } from './itemView'
 import { maskFreeText } from './masking'
 import { readableItem } from './views'
 
@@ -64,16 +63,4 @@ export function enterFor(db: Db, user: UserRow, id: number | null): UserEnter {
 /** `getUserEnterList`: the caller's own entries, whole. */
 export function ownEnters(db: Db, user: UserRow): UserEnter[] {
   return entersOfUser(db, user.id)
-}
-
-/** `getGuessYouLikeList`: open items of the board (every board when none is named), as the reader may see them. */
-export function guessYouLike(
-  db: Db,
-  category: number | string | undefined,
-  page: Page,
-  reader: UserRow | null,
-  now: number,
-): { list: Message[] } {
-  const board = category === undefined ? '' : String(category).trim()
-  return { list: openItemsOfBoard(db, board, page, now).map((row) => messageFor(db, row, reader?.id ?? null)) }
 }

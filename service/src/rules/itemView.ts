@@ -1,6 +1,6 @@
 // Items as readers see them: the contact travels only to the owner and to readers it was revealed to.
 import type { Message } from '@contract/records'
-import type { ItemRow } from '../repo/items'
+import type { ItemRow, ListedRow } from '../repo/items'
 import { isRevealed } from '../repo/readers'
 import type { Db } from '../repo/transaction'
 import { formatLocal } from '../time'
@@ -14,7 +14,7 @@ export function seesContact(db: Db, row: Pick<ItemRow, 'user_id' | 'order_number
 }
 
 /** The wire record; without `withContact` the contact is left out and numbers in the free text masked. */
-export function toMessage(row: ItemRow, withContact: boolean): Message {
+export function toMessage(row: ListedRow, withContact: boolean): Message {
   const message: Message = {
     orderNumber: row.order_number,
     category: categoryOut(row.category),
@@ -46,6 +46,6 @@ export function toMessage(row: ItemRow, withContact: boolean): Message {
 }
 
 /** The item as `userId` may see it. */
-export function messageFor(db: Db, row: ItemRow, userId: number | null): Message {
+export function messageFor(db: Db, row: ListedRow, userId: number | null): Message {
   return toMessage(row, seesContact(db, row, userId))
 }
