@@ -397,7 +397,9 @@ export function syncTopPlacement(db: Db, now: number): void {
 
 /** The earliest end of a running placement; null while none runs. */
 export function nextTopEnd(db: Db): number | null {
-  return stmt<[], { at: number | null }>(db, 'SELECT MIN(top_end_at) AS at FROM messages WHERE on_top = 1').get()?.at ?? null
+  return (
+    stmt<[], { at: number | null }>(db, 'SELECT MIN(top_end_at) AS at FROM messages WHERE on_top = 1').get()?.at ?? null
+  )
 }
 
 /**
