@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { TeamMember, UserInfo } from '@contract/records'
+import type { MoneyRecord, RecordsPage, TeamMember, UserInfo } from '@contract/records'
+import { runCommand } from '../src/admin/commands'
+import { withdrawalSign } from '../src/rules/withdrawals'
 import { findUser } from '../src/repo/users'
-import { addPartnerLevel, addVipPackage } from './fixtures'
-import { DAY, harness, pay, type Account, type Harness } from './harness'
+import { addPartnerLevel, addVipPackage, setSettings } from './fixtures'
+import { DAY, MINUTE, harness, pay, type Account, type Harness } from './harness'
 import { encodes } from './qrModules'
 
 let h: Harness
@@ -165,5 +167,72 @@ describe('getWxAppletQrcode', () => {
     expect(encodes(png, `/pages/home/Home?superUserId=${user.id + 1}`)).toBe(false)
     h.advance(DAY)
     expect(await ask()).toBe(url)
+  })
+})
+
+describe('shareTixian', () => {
+  const SUFFIX = 'TestSuffix12'
+  const signed = (money: string, at = h.now, suffix = SUFFIX) => ({
+    money,
+    timestamp: at,
+    sign: withdrawalSign(money, String(at), suffix),
+  })
+  const withdraw = (body: object) => h.call('shareTixian', body, user.token)
+  const figures = async () => {
+    const s = await summary()
+    return { balance: s.rmbShareBalance, withdrawn: s.tixianShare, count: s.tixianCount }
+  }
+  const records = () =>
+    h
+      .call<RecordsPage<MoneyRecord>>('getMoneyRecord', { type: 1, pageNumber: 1, pageSize: 15 }, user.token)
+      .then((r) => r.data.records)
+
+  beforeEach(async () => {
+    setSettings(h, { withdraw_sign_suffix: SUFFIX, withdraw_lowest_fen: '1000' })
+    await becomePartner()
+    // a team member's year card earns 29.9 yuan
+    const member = h.user({ superUserId: user.id })
+    const { data } = await h.call<string>('createVipOrder', { vipId: 1, messageOrderNumber: '' }, member.token)
+    await pay(h, data, member)
+    await h.call('setUserWxappletOpenid', { openid: 'oPartnerPayout01' }, user.token)
+  })
+
+  it('moves the commission into a requested withdrawal the list shows beside the credit', async () => {
+    expect((await withdraw(signed('29.9'))).code).toBe(200)
+    expect(await figures()).toEqual({ balance: 0, withdrawn: 29.9, count: 1 })
+    expect(await records()).toEqual([
+      expect.objectContaining({ changeReason: '佣金提现', changeMoney: 29.9, recordType: 2, withdrawState: 1 }),
+      expect.objectContaining({ changeReason: '团队佣金', changeMoney: 29.9, recordType: 1 }),
+    ])
+  })
+
+  it('shows a refusal with its reason and returns the amount', async () => {
+    await withdraw(signed('20'))
+    const { id } = h.db.prepare('SELECT id FROM withdrawals').get() as { id: number }
+    runCommand(h.db, ['refuse', 'withdrawal', String(id), '账户异常'], h.now)
+    expect(await figures()).toEqual({ balance: 29.9, withdrawn: 0, count: 0 })
+    expect((await records()).find((r) => r.withdrawState === 3)?.refuseReason).toBe('账户异常')
+  })
+
+  it.each<[string, () => Promise<object>, string]>([
+    ['a wrong signature', async () => signed('10', h.now, 'OtherSuffix0'), '签名错误'],
+    ['a changed amount', async () => ({ ...signed('10'), money: '20' }), '签名错误'],
+    ['an old timestamp', async () => signed('10', h.now - 6 * MINUTE), '请求已过期，请重新提交'],
+    [
+      'a replayed signature',
+      async () => {
+        const once = signed('10')
+        await withdraw(once)
+        return once
+      },
+      '请勿重复提交',
+    ],
+    ['more than the commission balance', async () => signed('30'), '提现金额超出范围'],
+    ['less than the minimum', async () => signed('9.99'), '提现金额不能少于10元'],
+  ])('refuses %s and moves no money', async (_case, body, msg) => {
+    const request = await body()
+    const before = await figures()
+    expect(await withdraw(request)).toEqual({ code: 500, msg, data: null })
+    expect(await figures()).toEqual(before)
   })
 })

@@ -1,8 +1,9 @@
-// The partner programme: levels, application and joining order, the partner's figures, team
-// and own QR code. Split by endpoint group; server.ts adds each part to its group.
+// The partner programme: levels, application and joining order, the partner's figures, team,
+// own QR code and commission withdrawals. Split by endpoint group; server.ts adds each part to its group.
 import type { Routes } from '../routes'
 import { applyForPartner, partnerLevels, partnerOrder, partnerSummary, partnerTeam } from '../rules/partners'
 import { uploadQrStore, userQrCode } from '../rules/qrcode'
+import { requestWithdrawal } from '../rules/withdrawals'
 
 export const partnerIndexRoutes: Routes = {
   getWxAppletQrcode: {
@@ -31,4 +32,12 @@ export const partnerMyRoutes: Routes = {
   },
   getMyRmbShare: { access: 'private', handle: ({ deps, user }) => partnerSummary(deps.db, user) },
   myTeam: { access: 'private', handle: ({ deps, user }) => partnerTeam(deps.db, user) },
+  shareTixian: {
+    access: 'private',
+    handle: ({ body, deps, user, now }) => {
+      const { money, timestamp, sign } = body
+      requestWithdrawal(deps.db, { user, purse: 'commission', money, timestamp, sign, now })
+      return null
+    },
+  },
 }
