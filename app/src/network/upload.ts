@@ -57,11 +57,18 @@ export function $uploadUrlImage(path: string): Promise<UploadAnswer> {
   return uploadFile({ path, name: 'image' })
 }
 
-/** Up to nine pictures, uploaded together; their URLs in the order they were picked. */
+const stored = (a: UploadAnswer) => Number(a.code) === 200 && typeof a.data === 'string' && a.data !== ''
+
+/**
+ * Up to nine pictures, uploaded together; the URLs of those the service kept, in the order they
+ * were picked. A file it refused (not a picture, too large) is left out and its word shown.
+ */
 export async function $uploadManyImage(): Promise<string[]> {
   const files = await pick(MANY)
   const answers = await Promise.all(files.map(uploadFile))
-  return answers.map((a) => a.data)
+  const refusal = answers.find((a) => !stored(a))
+  if (refusal) $toast(refusal.msg || '图片上传失败')
+  return answers.filter(stored).map((a) => a.data)
 }
 
 /** Downloads a picture and saves it to the album. */

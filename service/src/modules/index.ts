@@ -16,6 +16,7 @@ import { promotionIndexRoutes } from './promotion'
 import { detailIndexRoutes } from './detail'
 import { subscriptionIndexRoutes } from './subscriptions'
 import { feedIndexRoutes } from './feeds'
+import { settleInIndexRoutes } from './settleIn'
 import { walletIndexRoutes } from './wallet'
 
 const indexOwnRoutes: Routes = {
@@ -42,5 +43,6 @@ export const indexRoutes: readonly Routes[] = [
   subscriptionIndexRoutes,
   feedIndexRoutes,
   indexOwnRoutes,
+  settleInIndexRoutes,
   walletIndexRoutes,
 ]

@@ -4,6 +4,7 @@ import { accountsMessageRoutes } from './accounts'
 import { promotionMessageRoutes } from './promotion'
 import { detailMessageRoutes } from './detail'
 import { feedMessageRoutes } from './feeds'
+import { settleInMessageRoutes } from './settleIn'
 import { publishMessageRoutes } from './publish'
 import { walletMessageRoutes } from './wallet'
 
@@ -12,6 +13,7 @@ export const messageRoutes: readonly Routes[] = [
   accountsMessageRoutes,
   detailMessageRoutes,
   feedMessageRoutes,
+  settleInMessageRoutes,
   publishMessageRoutes,
   walletMessageRoutes,
 ]

@@ -81,11 +81,18 @@ export function entersOfUser(db: Db, userId: number): UserEnter[] {
     .map(toUserEnter)
 }
 
-/** Whose entry it is and its state. */
-export function enterHead(db: Db, id: number): { userId: number; state: ItemStateCode } | undefined {
-  return stmt<{ id: number }, { userId: number; state: ItemStateCode }>(
+export interface EnterHead {
+  userId: number
+  state: ItemStateCode
+  category: string
+  enterType: number
+}
+
+/** Whose entry it is, where, of what kind and in what state. */
+export function enterHead(db: Db, id: number): EnterHead | undefined {
+  return stmt<{ id: number }, EnterHead>(
     db,
-    'SELECT user_id AS userId, state FROM user_enters WHERE id = $id',
+    'SELECT user_id AS userId, state, category, enter_type AS enterType FROM user_enters WHERE id = $id',
   ).get({ id })
 }
 
@@ -126,7 +133,10 @@ export interface NewEnter {
   address?: string
   location?: string
   productImage?: string
+  companyImage?: string
   thumbnail?: string
+  imagea?: string
+  imageb?: string
 }
 
 export function insertEnter(db: Db, e: NewEnter): number {
@@ -135,10 +145,10 @@ export function insertEnter(db: Db, e: NewEnter): number {
       db,
       `INSERT INTO user_enters (user_id, message_order_number, order_number, category, enter_type, company_logo,
          company_name, company_type, amount, content, contact_name, contact_phone, province, city, address, location,
-         product_image, thumbnail, state, created_at, updated_at)
+         product_image, company_image, thumbnail, imagea, imageb, state, created_at, updated_at)
        VALUES ($userId, $messageOrderNumber, $orderNumber, $category, $enterType, $companyLogo, $companyName,
          $companyType, $amount, $content, $contactName, $contactPhone, $province, $city, $address, $location,
-         $productImage, $thumbnail, $state, $createdAt, $createdAt)`,
+         $productImage, $companyImage, $thumbnail, $imagea, $imageb, $state, $createdAt, $createdAt)`,
     ).run({
       userId: e.userId,
       messageOrderNumber: e.messageOrderNumber ?? null,
@@ -157,7 +167,10 @@ export function insertEnter(db: Db, e: NewEnter): number {
       address: e.address ?? '',
       location: e.location ?? '',
       productImage: e.productImage ?? '',
+      companyImage: e.companyImage ?? '',
       thumbnail: e.thumbnail ?? '',
+      imagea: e.imagea ?? '',
+      imageb: e.imageb ?? '',
       state: e.state,
       createdAt: e.createdAt,
     }).lastInsertRowid,
@@ -167,6 +180,39 @@ export function insertEnter(db: Db, e: NewEnter): number {
 /** Names the item that shows the entry. */
 export function linkEnterItem(db: Db, id: number, orderNumber: string): void {
   stmt(db, 'UPDATE user_enters SET message_order_number = $orderNumber WHERE id = $id').run({ id, orderNumber })
+}
+
+/** What an entry's owner may change: its public details and proofs, not its board or kind. */
+export interface EnterDetails {
+  companyLogo: string
+  companyName: string
+  companyType: string
+  amount: number
+  content: string
+  contactName: string
+  contactPhone: string
+  province: string
+  city: string
+  address: string
+  location: string
+  productImage: string
+  companyImage: string
+  thumbnail: string
+  imagea: string
+  imageb: string
+}
+
+/** Stores the owner's edit and the state it leaves the entry in. */
+export function updateEnter(db: Db, id: number, e: EnterDetails, state: ItemStateCode, now: number): void {
+  stmt(
+    db,
+    `UPDATE user_enters SET company_logo = $companyLogo, company_name = $companyName, company_type = $companyType,
+       amount = $amount, content = $content, contact_name = $contactName, contact_phone = $contactPhone,
+       province = $province, city = $city, address = $address, location = $location,
+       product_image = $productImage, company_image = $companyImage, thumbnail = $thumbnail,
+       imagea = $imagea, imageb = $imageb, state = $state, updated_at = $now
+     WHERE id = $id`,
+  ).run({ ...e, id, state, now })
 }
 
 export interface QueuedEnterRow {

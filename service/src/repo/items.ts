@@ -133,6 +133,7 @@ export interface NewItem {
   lat?: number | null
   lng?: number | null
   productImage?: string
+  companyImage?: string
   companyLogo?: string
   thumbnail?: string
   companyName?: string
@@ -149,11 +150,11 @@ export function insertItem(db: Db, it: NewItem): void {
   stmt(
     db,
     `INSERT INTO messages (order_number, user_id, category, content, contact_name, contact_phone, province, city,
-       address, location, lat, lng, product_image, company_logo, thumbnail, company_name, company_type, amount,
-       enter_type, if_sell, state, enter_id, created_at, refreshed_at, top_end_at, last_refresh_day)
+       address, location, lat, lng, product_image, company_image, company_logo, thumbnail, company_name, company_type,
+       amount, enter_type, if_sell, state, enter_id, created_at, refreshed_at, top_end_at, last_refresh_day)
      VALUES ($orderNumber, $userId, $category, $content, $contactName, $contactPhone, $province, $city,
-       $address, $location, $lat, $lng, $productImage, $companyLogo, $thumbnail, $companyName, $companyType, $amount,
-       $enterType, $ifSell, $state, $enterId, $createdAt, $refreshedAt, $topEndAt, $lastRefreshDay)`,
+       $address, $location, $lat, $lng, $productImage, $companyImage, $companyLogo, $thumbnail, $companyName,
+       $companyType, $amount, $enterType, $ifSell, $state, $enterId, $createdAt, $refreshedAt, $topEndAt, $lastRefreshDay)`,
   ).run({
     orderNumber: it.orderNumber,
     userId: it.userId,
@@ -168,6 +169,7 @@ export function insertItem(db: Db, it: NewItem): void {
     lat: it.lat ?? null,
     lng: it.lng ?? null,
     productImage: it.productImage ?? '',
+    companyImage: it.companyImage ?? '',
     companyLogo: it.companyLogo ?? '',
     thumbnail: it.thumbnail ?? '',
     companyName: it.companyName ?? '',
@@ -221,6 +223,39 @@ export function setItemState(db: Db, orderNumber: string, state: ItemStateCode):
 /** The item that shows a settle-in entry takes the entry's state. */
 export function setEnterItemState(db: Db, enterId: number, state: ItemStateCode): void {
   stmt(db, 'UPDATE messages SET state = $state WHERE enter_id = $enterId').run({ enterId, state })
+}
+
+/** The public details an entry's item shows, as its owner last edited them. */
+export interface EnterItemDetails {
+  content: string
+  contactName: string
+  contactPhone: string
+  province: string
+  city: string
+  address: string
+  location: string
+  lat: number | null
+  lng: number | null
+  productImage: string
+  companyImage: string
+  companyLogo: string
+  thumbnail: string
+  companyName: string
+  companyType: string
+  amount: number
+}
+
+/** The item that shows a settle-in entry takes the entry's edited details and state. */
+export function rewriteEnterItem(db: Db, enterId: number, d: EnterItemDetails, state: ItemStateCode): void {
+  stmt(
+    db,
+    `UPDATE messages SET content = $content, contact_name = $contactName, contact_phone = $contactPhone,
+       province = $province, city = $city, address = $address, location = $location, lat = $lat, lng = $lng,
+       product_image = $productImage, company_image = $companyImage, company_logo = $companyLogo,
+       thumbnail = $thumbnail, company_name = $companyName, company_type = $companyType, amount = $amount,
+       state = $state
+     WHERE enter_id = $enterId`,
+  ).run({ ...d, enterId, state })
 }
 
 /** Top placement runs `days` more from the later of now and its current end. */

@@ -101,3 +101,33 @@ export function paidVipPage(
      ORDER BY o.paid_at DESC, o.id DESC LIMIT $limit OFFSET $offset`,
   ).all(q)
 }
+
+/**
+ * Spends a paid, usable, unused order of the user and kind (and, for settle-in, of the entry
+ * kind) at `at`; answers false when there is no such order.
+ */
+export function spendOrder(
+  db: Db,
+  o: { orderNumber: string; userId: number; kind: OrderKind; enterType?: number; at: number },
+): boolean {
+  return (
+    stmt(
+      db,
+      `UPDATE orders SET used_at = $at
+       WHERE order_number = $orderNumber AND user_id = $userId AND kind = $kind AND state = 'paid'
+         AND usable = 1 AND used_at IS NULL
+         AND ($enterType IS NULL OR json_extract(target, '$.enterType') = $enterType)`,
+    ).run({ orderNumber: o.orderNumber, userId: o.userId, kind: o.kind, enterType: o.enterType ?? null, at: o.at })
+      .changes > 0
+  )
+}
+
+/** When the user last paid an order of `kind`; null when never. */
+export function lastPaidAt(db: Db, userId: number, kind: OrderKind): number | null {
+  return (
+    stmt<{ userId: number; kind: OrderKind }, { at: number | null }>(
+      db,
+      "SELECT MAX(paid_at) AS at FROM orders WHERE user_id = $userId AND kind = $kind AND state = 'paid'",
+    ).get({ userId, kind })?.at ?? null
+  )
+}

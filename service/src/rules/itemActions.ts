@@ -55,9 +55,10 @@ export function enterFor(db: Db, user: UserRow, id: number | null): UserEnter {
   if (!entry) throw new Refusal(ActionMsg.ENTER_NOT_FOUND)
   if (entry.userId === user.id) return entry
   if (entry.state !== ItemState.OPEN) throw new Refusal(ActionMsg.ENTER_NOT_FOUND)
-  if (isRevealed(db, user.id, entry.messageOrderNumber)) return entry
-  // The licence and identity-card pictures are for the review, never for other readers.
-  return { ...maskFreeText(entry), contactName: '', contactPhone: '', imagea: '', imageb: '' }
+  // The licence, identity-card pictures and fee order are for the review, never for other readers.
+  const shown = { ...entry, imagea: '', imageb: '', orderNumer: '' }
+  if (isRevealed(db, user.id, entry.messageOrderNumber)) return shown
+  return { ...maskFreeText(shown), contactName: '', contactPhone: '' }
 }
 
 /** `getUserEnterList`: the caller's own entries, whole. */

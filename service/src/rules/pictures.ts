@@ -30,3 +30,8 @@ export async function storePicture(
   })
   return UPLOADS_PREFIX + name
 }
+
+const STORED_PICTURE = new RegExp(`^${UPLOADS_PREFIX}[0-9a-f]{32}\\.(?:jpg|png|gif|webp)$`)
+
+/** Whether `url` names a picture this service stored: a random name under its uploads folder. */
+export const isStoredPicture = (url: string): boolean => STORED_PICTURE.test(url)
