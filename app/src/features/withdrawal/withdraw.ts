@@ -1,7 +1,9 @@
 // One withdrawal tap: the form's checks in order (toast and stop at the first failure), then the
-// signed request through the screen's operation. Resolves true once the service has recorded it.
+// signed request through the screen's operation. Resolves true once the service has recorded it,
+// false after a failed check or a refusal (which the service client has shown).
 import { withdrawalFailure, type LowestWording, type WithdrawalLimits } from '@contract/forms'
 import type { ServiceResponse } from '@contract/records'
+import type { CallOptions } from '@/network/request'
 import { $toast } from '@/utils'
 import { signWithdrawal, type SignedWithdrawal } from './sign'
 
@@ -11,7 +13,7 @@ export interface WithdrawalTap extends WithdrawalLimits {
   money: string
   lowestWording: LowestWording
   /** `api.tixian` or `api.shareTixian` */
-  send: (body: SignedWithdrawal) => Promise<ServiceResponse<unknown>>
+  send: (body: SignedWithdrawal, call: CallOptions) => Promise<ServiceResponse<unknown>>
 }
 
 export async function withdraw(tap: WithdrawalTap): Promise<boolean> {
@@ -23,6 +25,7 @@ export async function withdraw(tap: WithdrawalTap): Promise<boolean> {
     $toast(failure)
     return false
   }
-  await tap.send(signWithdrawal(tap.money))
-  return true
+  return new Promise<boolean>((resolve) => {
+    void tap.send(signWithdrawal(tap.money), { onRefused: () => resolve(false) }).then(() => resolve(true))
+  })
 }
