@@ -14,6 +14,7 @@ import type {
   Notice,
   OrderRecord,
   PartnerLevel,
+  PublishedMessage,
   PaymentParams,
   PointsGood,
   PointsTaskEntry,
@@ -223,7 +224,7 @@ export const endpoints = {
     state: 'id',
   }).returns<RecordsPage<MoneyRecord>>(),
   getMyComplaint: ep('my', 'private', { ...page, searchValue: 'text' }).returns<RecordsPage<ComplaintRecord>>(),
-  getMyOrderMessage: ep('my', 'private', { ...page }).returns<ListPage<Message>>(),
+  getMyOrderMessage: ep('my', 'private', { ...page }).returns<ListPage<PublishedMessage>>(),
   getMyRmbShare: ep('my', 'private', {}).returns<{
     rmbShareTotal: number
     rmbShareBalance: number

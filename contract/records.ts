@@ -198,6 +198,11 @@ export interface ComplaintRecord extends Message {
   messageContent: string
 }
 
+/** One of the user's own items as "我的发布" lists it, naming the item its golden eggs go to. */
+export interface PublishedMessage extends Message {
+  messageOrderNumber: string
+}
+
 /** A settle-in entry. */
 export interface UserEnter {
   id: Id

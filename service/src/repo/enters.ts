@@ -246,3 +246,12 @@ export function decideEnter(db: Db, id: number, state: ItemStateCode, reason: st
     ).run({ id, state, reason, now }).changes > 0
   )
 }
+
+/** Closes every entry of the user that is open or waiting for review. */
+export function closeEntersOf(db: Db, userId: number, now: number): void {
+  stmt(
+    db,
+    `UPDATE user_enters SET state = ${ItemState.CLOSED}, updated_at = $now
+     WHERE user_id = $userId AND state IN (${ItemState.REVIEW}, ${ItemState.OPEN})`,
+  ).run({ userId, now })
+}

@@ -515,3 +515,63 @@ export function feedPage(db: Db, query: FeedQuery, page: Page): ListedRow[] {
     `${LISTED_SELECT} JOIN json_each($ids) AS page ON page.value = m.rowid ORDER BY page.key`,
   ).all({ ids: JSON.stringify(ids) })
 }
+
+// The personal centre's lists
+
+/** The user's own items (not an entry's), every state, newest first, one page. */
+export function ownItemsPage(db: Db, userId: number, page: Page): ItemRow[] {
+  return stmt<{ userId: number } & Page, ItemRow>(
+    db,
+    `${ITEM_SELECT} WHERE m.user_id = $userId AND m.enter_id IS NULL
+     ORDER BY m.created_at DESC, m.rowid DESC LIMIT $limit OFFSET $offset`,
+  ).all({ userId, ...page })
+}
+
+// What a reader may still open: an open item, or one of their own.
+const READABLE = `(m.state = ${ItemState.OPEN} OR m.user_id = $userId)`
+// The enterprise or person name a record search matches: the company name, and the contact name
+// of a settle-in entry, where it is public.
+const NAMED = `($search = '' OR instr(m.company_name, $search) > 0
+  OR (m.enter_id IS NOT NULL AND instr(m.contact_name, $search) > 0))`
+
+/** Items the user collected that can still be opened, last collected first. */
+export function collectedItemsPage(db: Db, userId: number, page: Page): ItemRow[] {
+  return stmt<{ userId: number } & Page, ItemRow>(
+    db,
+    `${ITEM_SELECT} JOIN collections c ON c.order_number = m.order_number AND c.user_id = $userId
+     WHERE ${READABLE} ORDER BY c.created_at DESC, m.order_number LIMIT $limit OFFSET $offset`,
+  ).all({ userId, ...page })
+}
+
+/** Items the user viewed that can still be opened, once each, last viewed first. */
+export function viewedItemsPage(db: Db, userId: number, search: string, page: Page): ItemRow[] {
+  return stmt<{ userId: number; search: string } & Page, ItemRow>(
+    db,
+    `${ITEM_SELECT} JOIN (SELECT order_number, MAX(viewed_at) AS last FROM view_records
+       WHERE user_id = $userId GROUP BY order_number) v ON v.order_number = m.order_number
+     WHERE ${READABLE} AND ${NAMED} ORDER BY v.last DESC, m.order_number LIMIT $limit OFFSET $offset`,
+  ).all({ userId, search, ...page })
+}
+
+/** An item a user complained about, with the reason and the moment of the complaint. */
+export type ComplainedItemRow = ItemRow & { complaint_content: string; complained_at: number }
+
+/** The user's complaints, newest first, each with the item it is about (in whatever state). */
+export function complainedItemsPage(db: Db, userId: number, search: string, page: Page): ComplainedItemRow[] {
+  return stmt<{ userId: number; search: string } & Page, ComplainedItemRow>(
+    db,
+    `SELECT m.*, c.content AS complaint_content, c.created_at AS complained_at,
+       (SELECT COUNT(*) FROM eggs g WHERE g.message_order_number = m.order_number AND g.state = 0) AS eggs_left
+     FROM complaints c JOIN messages m ON m.order_number = c.order_number
+     WHERE c.user_id = $userId AND ${NAMED} ORDER BY c.created_at DESC, c.id DESC LIMIT $limit OFFSET $offset`,
+  ).all({ userId, search, ...page })
+}
+
+/** Closes every item of the user that is open or waiting for review. */
+export function closeItemsOf(db: Db, userId: number): void {
+  stmt(
+    db,
+    `UPDATE messages SET state = ${ItemState.CLOSED}
+     WHERE user_id = $userId AND state IN (${ItemState.REVIEW}, ${ItemState.OPEN})`,
+  ).run({ userId })
+}

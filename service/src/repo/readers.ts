@@ -96,3 +96,9 @@ export function addComplaint(db: Db, c: Key & { content: string; now: number }):
     'INSERT INTO complaints (user_id, order_number, content, created_at) VALUES ($userId, $orderNumber, $content, $now)',
   ).run(c)
 }
+
+/** Forgets what the user collected and viewed. */
+export function forgetReader(db: Db, userId: number): void {
+  stmt(db, 'DELETE FROM collections WHERE user_id = $userId').run({ userId })
+  stmt(db, 'DELETE FROM view_records WHERE user_id = $userId').run({ userId })
+}

@@ -26,3 +26,7 @@ export function putSubscription(db: Db, userId: number, s: Subscription, now: nu
        updated_at = excluded.updated_at`,
   ).run({ userId, ...s, now })
 }
+
+export function deleteSubscription(db: Db, userId: number): void {
+  stmt(db, 'DELETE FROM subscriptions WHERE user_id = $userId').run({ userId })
+}

@@ -226,3 +226,39 @@ export function extendVip(db: Db, userId: number, days: number, now: number): vo
 export function setPartnerLevel(db: Db, userId: number, levelId: number): void {
   stmt(db, 'UPDATE users SET partner_level_id = $levelId WHERE id = $userId').run({ userId, levelId })
 }
+
+/** The nine fields a user edits of their own profile. */
+export interface ProfileChange {
+  name: string
+  gender: string
+  headimage: string
+  age: number
+  mainBusiness: string
+  province: string
+  city: string
+  address: string
+  location: string
+}
+
+export function updateProfile(db: Db, id: number, p: ProfileChange): void {
+  stmt(
+    db,
+    `UPDATE users SET name = $name, gender = $gender, headimage = $headimage, age = $age,
+       main_business = $mainBusiness, province = $province, city = $city, address = $address, location = $location
+     WHERE id = $id AND deleted_at IS NULL`,
+  ).run({ id, ...p })
+}
+
+/**
+ * Deletes the account: its personal data goes, and its number and WeChat open id are freed for a
+ * new account (the row stays, under a number no one can type, for the orders and money records).
+ */
+export function eraseUser(db: Db, id: number, now: number): void {
+  stmt(
+    db,
+    `UPDATE users SET phone = 'deleted:' || id, wechat_openid = NULL, openid_wx_applet = '', password_hash = '',
+       name = '', nick_name = '', headimage = '', gender = '', age = 0, main_business = '',
+       province = '', city = '', address = '', location = '', deleted_at = $now
+     WHERE id = $id AND deleted_at IS NULL`,
+  ).run({ id, now })
+}
