@@ -1,6 +1,8 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import type { Db } from './db/open'
+import { changeVersion } from './repo/changes'
 import { deleteTokensOf, insertToken, userIdOfToken } from './repo/tokens'
+import { findUser, type UserRow } from './repo/users'
 
 const TOKEN_DAYS = 30
 const TOKEN_LIFETIME_MS = TOKEN_DAYS * 24 * 60 * 60 * 1000
@@ -14,10 +16,42 @@ export function issueToken(db: Db, userId: number, now: number): string {
   return token
 }
 
-/** The id of the user a raw token signs in, or null when it is unknown, expired or its account is gone. */
-export function userIdForToken(db: Db, token: string | undefined, now: number): number | null {
+// A signed-in reader is remembered for a few seconds, so a burst of requests reads the token and
+// the account once. The session counter (bumped by triggers whenever a token is deleted or an
+// account changes, migration 0160) is read with every request, so a sign-out, a revocation or a
+// deleted account takes effect at once; only a token's natural expiry may lag by that moment.
+const REMEMBER_MS = 5_000
+const REMEMBERED_MAX = 10_000
+
+interface Remembered {
+  user: UserRow
+  version: number
+  until: number
+}
+
+const remembered = new WeakMap<Db, Map<string, Remembered>>()
+
+/** The account a raw token signs in, or null when it is unknown, expired or its account is gone. */
+export function userForToken(db: Db, token: string | undefined, now: number): UserRow | null {
   if (!token) return null
-  return userIdOfToken(db, hashToken(token), now)
+  const version = changeVersion(db, 'session')
+  let byToken = remembered.get(db)
+  if (!byToken) {
+    byToken = new Map()
+    remembered.set(db, byToken)
+  }
+  const hash = hashToken(token)
+  const kept = byToken.get(hash)
+  if (kept && kept.version === version && now >= kept.until - REMEMBER_MS && now < kept.until) return kept.user
+  const id = userIdOfToken(db, hash, now)
+  const user = id === null ? null : (findUser(db, id) ?? null)
+  if (!user) {
+    byToken.delete(hash)
+    return null
+  }
+  if (byToken.size >= REMEMBERED_MAX) byToken.clear()
+  byToken.set(hash, { user, version, until: now + REMEMBER_MS })
+  return user
 }
 
 export function revokeTokens(db: Db, userId: number): void {

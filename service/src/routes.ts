@@ -2,10 +2,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { endpoints, type EndpointName, type Endpoints } from '@contract/endpoints'
 import { checkBody, endpointPath, type BodyOf, type DataOf, type Group } from '@contract/schema'
-import { userIdForToken } from './auth'
+import { userForToken } from './auth'
 import type { Db } from './db/open'
 import { Code, envelope, Msg, ok } from './envelope'
-import { findUser, type UserRow } from './repo/users'
+import type { UserRow } from './repo/users'
 import type { Clock } from './time'
 
 export type { Db }
@@ -38,8 +38,7 @@ export type Routes = { [N in EndpointName]?: Route<N> }
 /** The signed-in user of a request, read from the header the client sends the raw token in. */
 export function signedIn(deps: Deps, header: string | string[] | undefined, now: number): UserRow | null {
   const token = Array.isArray(header) ? header[0] : header
-  const id = userIdForToken(deps.db, token, now)
-  return id === null ? null : (findUser(deps.db, id) ?? null)
+  return userForToken(deps.db, token, now)
 }
 
 function handlerOf(name: EndpointName, route: Route<EndpointName> | undefined, deps: Deps) {
