@@ -1,0 +1,63 @@
+// The financier application: a description, a contact and a place, sent for review.
+import { computed, reactive, ref } from 'vue'
+import { underwriterForm } from '@contract/forms'
+import { roleHintSetting, Role } from '@contract/records'
+import { platform } from '@/platform'
+import { api } from '@/network/api'
+import { ROUTES } from '@/routes'
+import { $getAddress, $getwechatLocation, toastThenGo } from '@/utils'
+import type { Place } from '@/utils/getloaction'
+import { useForm } from '@/features/form'
+import { refreshProfile } from '@/features/session'
+
+export function useApplyInvestor() {
+  const placeholder = ref(' ')
+  const form = reactive({
+    content: '',
+    contactName: '',
+    contactPhone: '',
+    province: '',
+    city: '',
+    county: '',
+    address: '',
+    location: '',
+  })
+  const placeText = computed(() => (form.province ? `${form.province}${form.city}${form.address}` : ''))
+  const setPlace = (place: Place) => Object.assign(form, place)
+
+  async function _getSysPlaceholder(): Promise<void> {
+    const { data } = await api.getSys({ category: roleHintSetting(Role.FINANCIER) })
+    placeholder.value = (data && !Array.isArray(data) && data.content) || ' '
+  }
+
+  function load(): void {
+    void $getAddress().then(setPlace)
+    void refreshProfile().then((user) => {
+      form.contactPhone = user.phone ?? ''
+      form.contactName = user.name ?? ''
+      if (!user.role) toastThenGo('请先选择角色', () => platform.navigation.push(ROUTES.chooseRole))
+    })
+    void _getSysPlaceholder()
+  }
+
+  const choosePlace = () => void $getwechatLocation().then(setPlace)
+
+  const { submit } = useForm(underwriterForm, () => form)
+
+  function _submitUnderwriter(): Promise<void> {
+    return submit(async ({ onRefused, release }) => {
+      platform.feedback.showLoading('提交中')
+      await api.submitUnderwriter({ ...form, county: '' }, { onRefused })
+      toastThenGo(
+        '已提交审核',
+        () => {
+          release()
+          platform.navigation.switchTab(ROUTES.home)
+        },
+        { kind: 'success' },
+      )
+    })
+  }
+
+  return { placeholder, form, placeText, load, choosePlace, _submitUnderwriter }
+}
