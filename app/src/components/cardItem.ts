@@ -8,6 +8,8 @@ type Shown = {
   endtoptime: number | false
   /** own items: refreshed today */
   isrefresh?: boolean
+  /** how long ago, when a list shows another moment than the last refresh */
+  timetext?: string
 }
 
 export type ShownMessage = Message & Shown

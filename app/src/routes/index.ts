@@ -167,6 +167,9 @@ export interface RouteQueries {
   [ROUTES.agreement]: { category: Value }
   [ROUTES.buyVip]: { orderNumber?: Value }
   [ROUTES.webView]: { webUrl: string }
+  [ROUTES.questionDetail]: { index: Value }
+  /** a number sign-in found unregistered, and when a code was last sent to it (epoch ms) */
+  [ROUTES.register]: { phone?: Value; sentAt?: Value }
   [ROUTES.settleIn]: { category: Value }
   [ROUTES.allPublishInfo]: { category: Value }
   [ROUTES.editPublishInfo]: { category: Value; orderNumber: Value }

@@ -1,7 +1,8 @@
 import { platform } from '@/platform'
 import { isAppAddress, link, ROUTES, TAB_ROUTES } from '@/routes'
 
-function isWebAddress(path: string): boolean {
+/** Whether an address is an http(s) web page. */
+export function isWebAddress(path: string): boolean {
   try {
     const { protocol } = new URL(path)
     return protocol === 'http:' || protocol === 'https:'

@@ -4,13 +4,15 @@ import { computed, onBeforeUnmount, ref } from 'vue'
 import type { CodePurposeCode } from '@contract/records'
 import { platform } from '@/platform'
 import { api } from '@/network/api'
-import { $checkPhone, $toast } from '@/utils'
+import { $checkPhone, $toast, now } from '@/utils'
 
 const READY = 60
 const TICK_MS = 1000
 
 export function useResendCode(category: CodePurposeCode) {
   const countsecond = ref(READY)
+  /** when the last code was sent (epoch ms), 0 before any */
+  const sentAt = ref(0)
   let timer: ReturnType<typeof setInterval> | undefined
 
   const counting = computed(() => countsecond.value !== READY)
@@ -32,6 +34,19 @@ export function useResendCode(category: CodePurposeCode) {
     }, TICK_MS)
   }
 
+  /**
+   * Carries on the countdown of a code another screen sent at `at` to the same number, since the
+   * service refuses a new send until its minute is over.
+   */
+  function resume(at: number): void {
+    const left = READY - Math.floor((now().getTime() - at) / TICK_MS)
+    if (left <= 0 || left > READY || timer) return
+    sentAt.value = at
+    // 60 stands for "no countdown", so a code sent this very second shows 59
+    countsecond.value = Math.min(left, READY - 1)
+    startCountdown()
+  }
+
   async function _sendVerificationCode(phone: string): Promise<void> {
     // the label still reads "获取验证码" for the second before the first tick; a send then would be refused
     if (counting.value || timer) return
@@ -43,9 +58,10 @@ export function useResendCode(category: CodePurposeCode) {
     await api.sendVerificationCode({ phone, category })
     $toast('已发送', 'success')
     platform.feedback.hideLoading()
+    sentAt.value = now().getTime()
     startCountdown()
   }
 
   onBeforeUnmount(stop)
-  return { codeLabel, counting, _sendVerificationCode }
+  return { codeLabel, counting, sentAt, resume, _sendVerificationCode }
 }

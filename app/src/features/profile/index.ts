@@ -1,0 +1,1 @@
+export { default as personAvatar } from './personAvatar.vue'
