@@ -151,6 +151,15 @@ export function findPointsTask(db: Db, code: number): PointsTask | undefined {
   return stmt<{ code: number }, PointsTask>(db, `${TASK} WHERE code = $code`).get({ code })
 }
 
+/** Sets each board's count to its open items now (the demo seed writes the real numbers). */
+export function recountBoards(db: Db): void {
+  stmt(
+    db,
+    `UPDATE boards SET meesgae_count =
+       (SELECT COUNT(*) FROM messages m WHERE m.category = CAST(boards.category AS TEXT) AND m.state = 1)`,
+  ).run()
+}
+
 // Filling the lists (the demo seed and the tests). Money is in fen; `sort` orders each list.
 
 export function insertBoard(

@@ -1,4 +1,5 @@
 // Demo data for a fresh database, and a large open-item set for benchmarks.
+import { recountBoards } from '../../repo/catalog'
 import { readSetting, writeSetting } from '../../repo/settings'
 import { immediateTransaction, type Db } from '../../repo/transaction'
 import { systemClock, type Clock } from '../../time'
@@ -20,6 +21,8 @@ export function seed(db: Db, { clock }: { clock: Clock } = { clock: systemClock 
     const now = clock.now().getTime()
     const ids = seedCatalogue(db)
     seedMarket(db, now, ids)
+    // the grid's counts are the boards' real open items, not numbers of their own
+    recountBoards(db)
     writeSetting(db, SEEDED_KEY, String(now))
     return true
   })

@@ -1,5 +1,6 @@
 // A large set of open items for benchmarks: one prepared insert each, all in one transaction.
 import { CATEGORY_CODES, ItemState } from '@contract/records'
+import { recountBoards } from '../../repo/catalog'
 import { insertItem } from '../../repo/items'
 import { transaction, type Db } from '../../repo/transaction'
 import { insertUser } from '../../repo/users'
@@ -76,5 +77,6 @@ export function seedLarge(db: Db, n: number, { clock }: { clock: Clock } = { clo
         lastRefreshDay: refreshedAt === createdAt ? null : localDay(refreshedAt),
       })
     }
+    recountBoards(db)
   })
 }

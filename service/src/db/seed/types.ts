@@ -6,9 +6,8 @@ export type SeedCategory = CategoryCode | '00'
 export interface SeedBoard {
   category: CategoryCode
   name: string
-  /** 1: the grid shows `meesgaeCount` after the name */
+  /** 1: the grid shows the board's count of open items (counted by the seed) after the name */
   vipCount: number
-  meesgaeCount: number
   /** top placement per day, yuan, for VIP members */
   vipTop: number
   /** top placement per day, yuan, for everyone else */
