@@ -24,6 +24,13 @@ export function approveItem(orderNumber: string): void {
   })
 }
 
+/** The operator approves a settle-in entry waiting for review, and with it the entry's item. */
+export function approveEntry(id: number | string): void {
+  execFileSync('npm', ['run', '-s', 'admin', '--', 'approve', 'entry', String(id)], {
+    env: { ...process.env, DATA_DIR: dataDir() },
+  })
+}
+
 export interface Envelope<D = unknown> {
   code: number
   msg: string
