@@ -2,6 +2,7 @@
 import type { Db } from '../db/open'
 import { reviewQueue } from '../rules/review'
 import { AdminError, reviewEnter, reviewItem, type Decision } from './review'
+import { noticesCommand } from './notices'
 import { changeSetting, listSettings } from './settings'
 import { decideWithdrawalCommand, showWithdrawals } from './withdrawals'
 
@@ -16,7 +17,9 @@ export const USAGE = `npm run admin -- <command>
   refuse withdrawal <id> <reason>    refuse a waiting withdrawal; the amount goes back
   settings                           every setting with its value
   setting <key>                      one setting's whole value
-  setting <key> <content>            change a setting (numbered 1-24, 30, 31, or named)`
+  setting <key> <content>            change a setting (numbered 1-24, 30, 31, or named)
+  notices                            the home screen's gift bags, in order
+  notices <json>                     replace them: [{"title","content","jumpUrl"}, ...]`
 
 const oneLine = (text: string, max = 60) => {
   const flat = text.replace(/\s+/g, ' ').trim()
@@ -97,6 +100,8 @@ export function runCommand(db: Db, argv: readonly string[], now: number): string
     case 'refuse':
       if (args[0] !== 'withdrawal') throw new AdminError(USAGE)
       return decideWithdrawalCommand(db, command, args.slice(1), now)
+    case 'notices':
+      return noticesCommand(db, args.join(' '))
     case 'settings':
       return settings(db)
     case 'setting':

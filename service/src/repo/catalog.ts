@@ -234,3 +234,7 @@ export function insertPointsTask(db: Db, t: PointsTask): void {
 export function insertShareText(db: Db, s: { content: string; sort: number }): void {
   stmt(db, 'INSERT INTO share_texts (content, sort) VALUES ($content, $sort)').run(s)
 }
+
+export function deleteNotices(db: Db): void {
+  stmt(db, 'DELETE FROM notices').run()
+}
