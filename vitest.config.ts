@@ -19,8 +19,13 @@ export default defineConfig({
       },
       {
         resolve: { alias },
-        // the marketplace's own zone, so day boundaries in the tests are the same on every machine
-        test: { name: 'service', environment: 'node', include: ['service/**/*.test.ts'], env: { TZ: 'Asia/Shanghai' } },
+        // a host zone far from the marketplace's (and with summer time), so no test leans on the host's zone
+        test: {
+          name: 'service',
+          environment: 'node',
+          include: ['service/**/*.test.ts'],
+          env: { TZ: 'America/Los_Angeles' },
+        },
       },
     ],
   },

@@ -1,5 +1,7 @@
-// "Local" is the zone of the process (the TZ setting; the marketplace itself runs on
-// Asia/Shanghai), so a phone in the same zone reads the answered times as they were meant.
+// Times are answered, and days counted, in the marketplace's zone (`TZ_MARKET`, Asia/Shanghai
+// unless set), never in the host's: a service on a UTC host answers the same texts as one in China.
+import { MARKET_TIME_ZONE, wallText, zoneClock } from '@contract/marketTime'
+
 const DAY_MS = 24 * 60 * 60 * 1000
 
 export interface Clock {
@@ -8,36 +10,41 @@ export interface Clock {
 
 export const systemClock: Clock = { now: () => new Date() }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** 'YYYY-MM-DD HH:mm:ss' in local time; '' for no time. */
-export function formatLocal(ms: number | null | undefined): string {
-  if (ms === null || ms === undefined) return ''
-  const d = new Date(ms)
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  )
+function marketZone(name: string | undefined): ReturnType<typeof zoneClock> {
+  const zone = name || MARKET_TIME_ZONE
+  try {
+    return zoneClock(zone)
+  } catch {
+    throw new Error(`TZ_MARKET must name a time zone such as ${MARKET_TIME_ZONE}, not ${name}`)
+  }
 }
 
-/** The local calendar day 'YYYY-MM-DD' of a moment. */
+/** The marketplace's clock. */
+export const market = marketZone(process.env.TZ_MARKET)
+
+/** 'YYYY-MM-DD HH:mm:ss' in the marketplace's zone; '' for no time. */
+export function formatLocal(ms: number | null | undefined): string {
+  if (ms === null || ms === undefined) return ''
+  return wallText(market.toWall(ms))
+}
+
+/** The marketplace's calendar day 'YYYY-MM-DD' of a moment. */
 export function localDay(ms: number): string {
   return formatLocal(ms).slice(0, 10)
 }
 
-/** The moment local midnight begins the day of `ms`. */
+/** The moment the marketplace's midnight begins the day of `ms`. */
 export function startOfLocalDay(ms: number): number {
-  const d = new Date(ms)
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+  return market.startOfDay(ms)
 }
 
-/** Reads 'YYYY-MM-DD' or 'YYYY-MM-DD HH:mm[:ss]' as local time; null when it is not such a text. */
+/** Reads 'YYYY-MM-DD' or 'YYYY-MM-DD HH:mm[:ss]' in the marketplace's zone; null when it is not such a text. */
 export function parseLocal(text: string): number | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim())
   if (!m) return null
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
-  const ms = new Date(+y, +mo - 1, +d, +h, +mi, +s).getTime()
-  return Number.isNaN(ms) ? null : ms
+  const wall = Date.UTC(+y, +mo - 1, +d, +h, +mi, +s)
+  return Number.isNaN(wall) ? null : market.fromWall(wall)
 }
 
 export { DAY_MS }

@@ -1,6 +1,10 @@
-// Times from the service are local date-time texts. They are parsed by hand because engines
-// disagree on "YYYY-MM-DD HH:mm:ss" and read a bare ISO date as UTC.
+// Times from the service are date-time texts in the marketplace's zone, whatever zone the phone
+// is set to. They are parsed by hand because engines disagree on "YYYY-MM-DD HH:mm:ss" and read a
+// bare ISO date as UTC.
+import { MARKET_TIME_ZONE, zoneClock } from '@contract/marketTime'
 import { now } from './clock'
+
+const market = zoneClock(MARKET_TIME_ZONE)
 
 type TimeText = string | null | undefined
 
@@ -11,13 +15,13 @@ const MINUTE = 60
 const HOUR = 3600
 const DAY = 86400
 
-/** The instant a date-time text names: local unless it carries a zone; null when unreadable. */
+/** The instant a date-time text names: in the marketplace's zone unless it carries one; null when unreadable. */
 export function parseDateTime(text: TimeText): Date | null {
   const t = (text ?? '').trim()
   const m = LOCAL_TIME.exec(t)
   if (m) {
     const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0'] = m
-    return new Date(+y, +mo - 1, +d, +h, +mi, +s, +ms.padEnd(3, '0'))
+    return new Date(market.fromWall(Date.UTC(+y, +mo - 1, +d, +h, +mi, +s, +ms.padEnd(3, '0'))))
   }
   if (ZONED_ISO.test(t)) {
     const date = new Date(t)
@@ -43,9 +47,7 @@ export function $checkTimeIsToday(time: TimeText, other: TimeText): boolean {
   if (!time || time === other) return false
   const then = parseDateTime(time)
   if (!then) return false
-  const current = now()
-  const midnight = new Date(current.getFullYear(), current.getMonth(), current.getDate())
-  return then.getTime() > midnight.getTime()
+  return then.getTime() > market.startOfDay(now().getTime())
 }
 
 /** Remaining whole days of a top placement (any part of a day counts), or false when over. */

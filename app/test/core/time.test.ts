@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { wallText } from '@contract/marketTime'
 import { $changeTime, $checkTimeIsToday, $getEntTopDay, parseDateTime, resetNow, setNow } from '@/utils'
 
-// 2024-03-10 15:00:00 local time
-const NOW = new Date(2024, 2, 10, 15, 0, 0)
-const pad = (n: number) => String(n).padStart(2, '0')
-const text = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+// Answered times are China's wall clock, whatever zone the phone (and this test's host) is in.
+const CHINA_MS = 8 * 3600_000
+const china = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
+  new Date(Date.UTC(y, mo, d, h, mi, s) - CHINA_MS)
+// 2024-03-10 15:00:00 in China
+const NOW = china(2024, 2, 10, 15, 0, 0)
+const text = (d: Date) => wallText(d.getTime() + CHINA_MS)
 const ago = (seconds: number) => text(new Date(NOW.getTime() - seconds * 1000))
 const ahead = (seconds: number) => text(new Date(NOW.getTime() + seconds * 1000))
 
@@ -14,10 +17,10 @@ afterEach(resetNow)
 
 describe('parseDateTime', () => {
   it.each([
-    ['2024-03-10 08:05:09', new Date(2024, 2, 10, 8, 5, 9)],
-    ['2024/03/10 08:05:09', new Date(2024, 2, 10, 8, 5, 9)],
-    ['2024-03-10T08:05:09', new Date(2024, 2, 10, 8, 5, 9)],
-    ['2024-03-10', new Date(2024, 2, 10)],
+    ['2024-03-10 08:05:09', china(2024, 2, 10, 8, 5, 9)],
+    ['2024/03/10 08:05:09', china(2024, 2, 10, 8, 5, 9)],
+    ['2024-03-10T08:05:09', china(2024, 2, 10, 8, 5, 9)],
+    ['2024-03-10', china(2024, 2, 10)],
     ['2024-03-10T08:05:09Z', new Date(Date.UTC(2024, 2, 10, 8, 5, 9))],
     ['2024-03-10T08:05:09+08:00', new Date(Date.UTC(2024, 2, 10, 0, 5, 9))],
   ])('reads %s', (input, expected) => {
