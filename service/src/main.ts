@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { migrate } from './db/migrate'
 import { openDb, type Db } from './db/open'
-import { buildServer } from './server'
+import { buildServer, LOG_LEVELS, type LogLevel } from './server'
 import { systemClock, type Clock } from './time'
 
 export interface MainSettings {
@@ -14,6 +14,14 @@ export interface MainSettings {
   sandbox: boolean
   /** serve the built client; off when Vite serves it (npm run dev) */
   serveClient: boolean
+  logLevel: LogLevel
+}
+
+function logLevelOf(text: string | undefined): LogLevel {
+  const level = (text || 'info').toLowerCase()
+  if (!(LOG_LEVELS as readonly string[]).includes(level))
+    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not ${text}`)
+  return level as LogLevel
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): MainSettings {
@@ -26,6 +34,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): MainSetti
     dataDir: resolve(env.DATA_DIR || './data'),
     sandbox: env.SANDBOX !== '0',
     serveClient: true,
+    logLevel: logLevelOf(env.LOG_LEVEL),
   }
 }
 
@@ -58,7 +67,7 @@ export async function main(settings: MainSettings = settingsFromEnv()): Promise<
     clock: systemClock,
     sandbox: settings.sandbox,
     uploadsDir: join(settings.dataDir, 'uploads'),
-    log: true,
+    logLevel: settings.logLevel,
     clientDir: settings.serveClient ? CLIENT_DIR : undefined,
     // The sandbox SMS gateway: the code goes to the console, never into the request log.
     onSms: settings.sandbox

@@ -25,8 +25,8 @@ export interface ServerOptions {
   /** mounts /sandbox/ (SMS outbox, WeChat sign-in, payment, geocoder) */
   sandbox: boolean
   uploadsDir: string
-  /** request logs on stdout */
-  log?: boolean
+  /** logs on stdout from this level on (one line per answer at `info`); none when left out */
+  logLevel?: LogLevel
   /** the built client (index.html and assets); left out in tests */
   clientDir?: string
   onSms?: Deps['onSms']
@@ -34,6 +34,9 @@ export interface ServerOptions {
 
 /** Client routes that answer index.html, so a shared link opens its screen. */
 const CLIENT_ROUTES = ['/', '/pages/*', '/pagesA/*']
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
+export type LogLevel = (typeof LOG_LEVELS)[number]
 
 // Tokens, passwords and codes never reach the log, whichever serializer prints the request.
 const REDACT = [
@@ -56,7 +59,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   ensureSecrets(db)
   mkdirSync(uploadsDir, { recursive: true })
 
-  const app = Fastify({ logger: options.log ? { level: 'info', redact: REDACT } : false })
+  const app = Fastify({
+    logger: options.logLevel ? { level: options.logLevel, redact: REDACT } : false,
+    // Fastify's own logging writes two lines per request; one line per answer, written below, is enough.
+    disableRequestLogging: true,
+  })
+  app.addHook('onResponse', (req, reply, done) => {
+    req.log.info({ method: req.method, url: req.url, status: reply.statusCode, ms: reply.elapsedTime }, 'answered')
+    done()
+  })
 
   // The client sends `{}` for operations without fields, but an empty body must not be refused either.
   const parseJson = app.getDefaultJsonParser('error', 'ignore')
