@@ -101,6 +101,10 @@ test.describe('settle-in', () => {
       .first()
     await feedCard.scrollIntoViewIfNeeded()
     await expect(feedCard.locator('.info-card__badge')).toHaveText('认证企业')
+
+    await page.goto(`/pages/home/editMyEnter?id=${entries.data[0].id}`)
+    await expect(page.locator('.page:visible .edit-enter').getByPlaceholder('请输入名称')).toHaveValue(COMPANY)
+    await page.screenshot({ path: test.info().outputPath('edit-entry.png'), fullPage: true })
   })
 
   test('the financier board sends a user without age to the profile', async ({ page }) => {
