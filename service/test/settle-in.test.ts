@@ -130,13 +130,16 @@ describe('settling in', () => {
     ['a photo the service never stored', { productImage: 'https://elsewhere.example/a.jpg' }, '照片无效，请重新上传'],
     ['a fleet without a count', { category: 10, companyType: '后八轮', amount: 0 }, '请填写车队数量'],
     ['the financier board', { category: 19 }, '请选择入驻板块'],
-  ])('refuses %s and keeps the paid order usable', async (_case, change, msg) => {
-    const who = supplier()
-    const orderNumer = await paidOrder(who, change.enterType ?? 1)
-    expect((await h.call('userEnter', { ...ENTRY, ...change, orderNumer }, who.token)).msg).toBe(msg)
-    const fixed = { ...ENTRY, enterType: change.enterType ?? 1, imageb: photo(4), orderNumer }
-    expect((await h.call('userEnter', fixed, who.token)).code).toBe(200)
-  })
+  ] as [string, Partial<typeof ENTRY>, string][])(
+    'refuses %s and keeps the paid order usable',
+    async (_case, change, msg) => {
+      const who = supplier()
+      const orderNumer = await paidOrder(who, change.enterType ?? 1)
+      expect((await h.call('userEnter', { ...ENTRY, ...change, orderNumer }, who.token)).msg).toBe(msg)
+      const fixed = { ...ENTRY, enterType: change.enterType ?? 1, imageb: photo(4), orderNumer }
+      expect((await h.call('userEnter', fixed, who.token)).code).toBe(200)
+    },
+  )
 })
 
 describe('an entry after settling in', () => {

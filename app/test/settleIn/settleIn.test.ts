@@ -176,7 +176,7 @@ describe('the settle-in form', () => {
     await pass(200)
     expect(toastTexts(phone)).toContain('支付已取消')
     expect(sent(phone, 'userEnter')).toEqual([])
-    phone.script.pay = 'ok'
+    phone.script.pay = 'success'
     answer(phone, 'userEnter', ok())
     await tap(screen, '企业入驻费用199元/点击立即入驻')
     expect(sent(phone, 'createUserEnterPay')).toHaveLength(2)
