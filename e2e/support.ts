@@ -1,5 +1,6 @@
 // Shared steps of the browser journeys: the service under test, the sandbox outbox, signing in.
 import { execFileSync } from 'node:child_process'
+import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page } from '@playwright/test'
 import { CodePurpose } from '../contract/records'
 import { SANDBOX_PATHS } from '../contract/sandbox'
@@ -99,4 +100,17 @@ export async function closeGiftBags(page: Page): Promise<void> {
       .click()
     await expect(bags.nth(open - 1)).toBeHidden()
   }
+}
+
+/**
+ * Runs axe-core over what the screen shows now and fails on any serious or critical violation,
+ * naming each with the elements it found. Call it on every screen a journey visits.
+ */
+export async function checkA11y(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  const report = grave.map(
+    (v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`,
+  )
+  expect(report, `accessibility on ${page.url()}`).toEqual([])
 }
