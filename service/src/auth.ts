@@ -1,7 +1,9 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import type { Db } from './db/open'
+import { Msg, Refusal } from './envelope'
 import { changeVersion } from './repo/changes'
-import { deleteTokensOf, insertToken, userIdOfToken } from './repo/tokens'
+import { deleteExpiredTokens, deleteTokensOf, insertToken, keepNewestTokens, userIdOfToken } from './repo/tokens'
+import { transaction } from './repo/transaction'
 import { findUser, type UserRow } from './repo/users'
 
 const TOKEN_DAYS = 30
@@ -9,10 +11,17 @@ const TOKEN_LIFETIME_MS = TOKEN_DAYS * 24 * 60 * 60 * 1000
 
 export const hashToken = (token: string): string => createHash('sha256').update(token, 'utf8').digest('hex')
 
-/** Issues a new sign-in token for the user; only its hash is stored. */
+// Sessions an account keeps at once (phones, browsers); a new sign-in ends the oldest beyond it.
+const LIVE_SESSIONS = 10
+
+/** Issues a new sign-in token for the user (only its hash is stored); expired tokens go on the way. */
 export function issueToken(db: Db, userId: number, now: number): string {
   const token = randomBytes(32).toString('hex')
-  insertToken(db, { hash: hashToken(token), userId, now, expiresAt: now + TOKEN_LIFETIME_MS })
+  transaction(db, () => {
+    deleteExpiredTokens(db, now)
+    insertToken(db, { hash: hashToken(token), userId, now, expiresAt: now + TOKEN_LIFETIME_MS })
+    keepNewestTokens(db, userId, LIVE_SESSIONS)
+  })
   return token
 }
 
@@ -62,9 +71,33 @@ export function revokeTokens(db: Db, userId: number): void {
 const SCRYPT: ScryptOptions = { N: 2 ** 15, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }
 const KEY_LEN = 32
 
+// Password checks running at once, and waiting for a turn: a burst of sign-ins cannot take the
+// whole thread pool (and every other sign-in's time) with it; beyond the queue it is refused.
+const SCRYPT_RUNNING = 4
+const SCRYPT_WAITING = 64
+let running = 0
+const waiting: (() => void)[] = []
+
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (running < SCRYPT_RUNNING) running += 1
+  else if (waiting.length >= SCRYPT_WAITING) throw new Refusal(Msg.BUSY)
+  else await new Promise<void>((resolve) => waiting.push(resolve))
+  try {
+    return await work()
+  } finally {
+    // the turn passes straight to the next in line
+    const next = waiting.shift()
+    if (next) next()
+    else running -= 1
+  }
+}
+
 function derive(password: string, salt: Buffer, opts: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password.normalize('NFKC'), salt, KEY_LEN, opts, (err, key) => (err ? reject(err) : resolve(key))),
+  return inTurn(
+    () =>
+      new Promise((resolve, reject) =>
+        scrypt(password.normalize('NFKC'), salt, KEY_LEN, opts, (err, key) => (err ? reject(err) : resolve(key))),
+      ),
   )
 }
 

@@ -24,6 +24,8 @@ interface Input<N extends EndpointName> {
   body: BodyOf<Endpoints[N]>
   /** the request's moment, epoch ms */
   now: number
+  /** the client's address, which abuse limits count by */
+  address: string
   deps: Deps
 }
 type Answer<N extends EndpointName> = DataOf<Endpoints[N]> | Promise<DataOf<Endpoints[N]>>
@@ -54,10 +56,11 @@ function handlerOf(name: EndpointName, route: Route<EndpointName> | undefined, d
     const checked = checkBody(def.fields, req.body)
     if (!checked.ok) return envelope(Code.BAD_REQUEST, `参数格式错误：${checked.error.field}`, null)
     const body = checked.body as BodyOf<Endpoints[EndpointName]>
-    if (route.access === 'public') return ok(await route.handle({ body, now, deps, user }))
+    const address = req.ip
+    if (route.access === 'public') return ok(await route.handle({ body, now, address, deps, user }))
     // Unreachable while the access words agree (checked above); keeps `user` non-null by type.
     if (!user) return envelope(Code.UNAUTHORIZED, Msg.SIGN_IN, null)
-    return ok(await route.handle({ body, now, deps, user }))
+    return ok(await route.handle({ body, now, address, deps, user }))
   }
 }
 

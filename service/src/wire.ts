@@ -8,12 +8,14 @@ export function toId(value: number | string | undefined): number | null {
 }
 
 const MAX_PAGE_SIZE = 50
+// Far past any list's end, yet an offset SQLite still takes as an integer.
+const MAX_PAGE_NUMBER = 100_000
 
-/** LIMIT/OFFSET of a 1-based page; pages of 10 unless asked, at most 50. */
+/** LIMIT/OFFSET of a 1-based page; pages of 10 unless asked, at most 50; page numbers clamped. */
 export function pageOf(body: { pageNumber?: number; pageSize?: number }): { limit: number; offset: number } {
   const size = Math.trunc(body.pageSize ?? 10)
   const limit = size >= 1 ? Math.min(size, MAX_PAGE_SIZE) : 10
-  const number = Math.trunc(body.pageNumber ?? 1)
+  const number = Math.min(Math.trunc(body.pageNumber ?? 1), MAX_PAGE_NUMBER)
   return { limit, offset: (number >= 1 ? number - 1 : 0) * limit }
 }
 

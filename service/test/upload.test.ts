@@ -64,7 +64,12 @@ describe('uploadImage', () => {
       'a.svg',
       '只能上传图片（JPG、PNG、WebP、GIF）',
     ],
-    ['a file over the size limit', Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]), 'big.png', '图片不能超过10MB'],
+    [
+      'a signed-out file over the avatar cap',
+      Buffer.concat([PNG, Buffer.alloc(1024 * 1024)]),
+      'big.png',
+      '图片不能超过1MB',
+    ],
   ])('refuses %s', async (_case, bytes, name, msg) => {
     expect((await upload(bytes, name)).json()).toEqual({ code: 400, msg, data: null })
     expect(readdirSync(h.uploadsDir)).toEqual([])

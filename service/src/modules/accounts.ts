@@ -6,7 +6,10 @@ import { bindPhone, openidLogin, register, resetPassword, userLogin, wechatRegis
 import { provePhone } from '../rules/accountsWechat'
 
 export const accountsLoginRoutes: Routes = {
-  userLogin: { access: 'public', handle: ({ body, deps, now }) => userLogin(deps.db, body, now) },
+  userLogin: {
+    access: 'public',
+    handle: ({ body, deps, now, address }) => userLogin(deps.db, body, now, address),
+  },
   appRegister: { access: 'public', handle: ({ body, deps, now }) => register(deps.db, body, now) },
   forgetPassword: {
     access: 'public',

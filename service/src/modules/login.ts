@@ -18,10 +18,10 @@ const loginOwnRoutes: Routes = {
   },
   sendVerificationCode: {
     access: 'public',
-    handle: ({ body, deps, now }) => {
+    handle: ({ body, deps, now, address }) => {
       const phone = (body.phone ?? '').trim()
       const category = toId(body.category) ?? 0
-      const code = sendCode(deps.db, phone, category, now)
+      const code = sendCode(deps.db, phone, category, now, { address, outbox: deps.sandbox })
       deps.onSms?.({ phone, category, code })
       return null
     },

@@ -7,19 +7,10 @@ export interface LiveCode {
   expiresAt: number
 }
 
-/** The last send to the phone and how many were sent since `since`. */
-export function sendsTo(db: Db, phone: string, since: number): { last: number | null; count: number } {
-  const row = stmt<{ phone: string; since: number }, { last: number | null; today: number | null }>(
-    db,
-    'SELECT MAX(sent_at) AS last, SUM(sent_at >= $since) AS today FROM sms_outbox WHERE phone = $phone',
-  ).get({ phone, since })
-  return { last: row?.last ?? null, count: row?.today ?? 0 }
-}
-
-/** Replaces the code of (phone, purpose) with a fresh one and writes the text to the outbox. */
+/** Replaces the code of (phone, purpose) with a fresh one, kept by hash only. */
 export function putCode(
   db: Db,
-  c: { phone: string; purpose: number; code: string; codeHash: string; now: number; expiresAt: number },
+  c: { phone: string; purpose: number; codeHash: string; now: number; expiresAt: number },
 ): void {
   stmt(
     db,
@@ -27,12 +18,20 @@ export function putCode(
      VALUES ($phone, $purpose, $codeHash, $now, $expiresAt, 0, NULL)
      ON CONFLICT(phone, purpose) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
        expires_at = excluded.expires_at, wrong_tries = 0, spent_at = NULL`,
-  ).run({ phone: c.phone, purpose: c.purpose, codeHash: c.codeHash, now: c.now, expiresAt: c.expiresAt })
+  ).run(c)
+}
+
+/** The sandbox gateway's copy of a text, code in the clear; texts sent before `before` are dropped. */
+export function putOutboxText(
+  db: Db,
+  t: { phone: string; purpose: number; code: string; now: number; before: number },
+): void {
+  stmt(db, 'DELETE FROM sms_outbox WHERE sent_at < $before').run({ before: t.before })
   stmt(db, 'INSERT INTO sms_outbox (phone, category, code, sent_at) VALUES ($phone, $purpose, $code, $now)').run({
-    phone: c.phone,
-    purpose: c.purpose,
-    code: c.code,
-    now: c.now,
+    phone: t.phone,
+    purpose: t.purpose,
+    code: t.code,
+    now: t.now,
   })
 }
 

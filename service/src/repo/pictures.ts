@@ -12,6 +12,30 @@ export function insertUpload(
   ).run(u)
 }
 
+// Where a stored picture may be named: a profile, an item, an entry, feedback or a QR code.
+const REFERENCED = `EXISTS (SELECT 1 FROM users WHERE headimage = '/uploads/' || p.name)
+  OR EXISTS (SELECT 1 FROM messages m WHERE instr(m.product_image || ',' || m.company_image || ',' || m.company_logo
+    || ',' || m.thumbnail, '/uploads/' || p.name) > 0)
+  OR EXISTS (SELECT 1 FROM user_enters e WHERE instr(e.product_image || ',' || e.company_image || ',' || e.company_logo
+    || ',' || e.thumbnail || ',' || e.imagea || ',' || e.imageb, '/uploads/' || p.name) > 0)
+  OR EXISTS (SELECT 1 FROM feedback f WHERE f.file_url = '/uploads/' || p.name)
+  OR EXISTS (SELECT 1 FROM qr_codes q WHERE q.url = '/uploads/' || p.name)`
+
+/** Signed-out uploads made before `before` that nothing names, oldest first. */
+export function staleSignedOutUploads(db: Db, before: number, limit: number): string[] {
+  return stmt<{ before: number; limit: number }, { name: string }>(
+    db,
+    `SELECT p.name FROM uploads p WHERE p.user_id IS NULL AND p.created_at < $before AND NOT (${REFERENCED})
+     ORDER BY p.created_at LIMIT $limit`,
+  )
+    .all({ before, limit })
+    .map((r) => r.name)
+}
+
+export function deleteUpload(db: Db, name: string): void {
+  stmt(db, 'DELETE FROM uploads WHERE name = $name').run({ name })
+}
+
 /** The public URL of the QR picture drawn for the text. */
 export function qrPictureOf(db: Db, content: string): string | undefined {
   return stmt<{ content: string }, { url: string }>(db, 'SELECT url FROM qr_codes WHERE content = $content').get({

@@ -19,6 +19,19 @@ export function userIdOfToken(db: Db, hash: string, now: number): number | null 
   return row?.id ?? null
 }
 
+export function deleteExpiredTokens(db: Db, now: number): void {
+  stmt(db, 'DELETE FROM tokens WHERE expires_at <= $now').run({ now })
+}
+
+/** Deletes all but the user's `keep` newest tokens. */
+export function keepNewestTokens(db: Db, userId: number, keep: number): void {
+  stmt(
+    db,
+    `DELETE FROM tokens WHERE user_id = $userId AND token_hash NOT IN
+       (SELECT token_hash FROM tokens WHERE user_id = $userId ORDER BY created_at DESC, rowid DESC LIMIT $keep)`,
+  ).run({ userId, keep })
+}
+
 export function deleteTokensOf(db: Db, userId: number): void {
   stmt(db, 'DELETE FROM tokens WHERE user_id = $userId').run({ userId })
 }

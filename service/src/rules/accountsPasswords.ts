@@ -1,7 +1,9 @@
 // Password rules on top of the scrypt helpers of auth.ts.
 import { hashPassword, verifyPassword } from '../auth'
 import { Refusal } from '../envelope'
+import type { Db } from '../repo/transaction'
 import { AccountMsg } from './accountsUsers'
+import { clearLimit, countLimitEvent, limitReached, LIMITS, uncountLimitEvent } from './limits'
 
 const MIN_LENGTH = 6
 // scrypt reads the whole text; a cap keeps one request from costing more than any other
@@ -25,4 +27,29 @@ export async function passwordMatches(password: string, stored: string | undefin
     return false
   }
   return verifyPassword(password, stored)
+}
+
+/**
+ * A password sign-in attempt within the failure limits per number and per client address. Each
+ * attempt counts as a failure before the check and is taken back when it succeeds, so attempts
+ * in flight together cannot pass the limit; a success also clears the number's failures.
+ */
+export async function limitedPasswordCheck(
+  db: Db,
+  attempt: { phone: string; password: string; stored: string | undefined; address: string; now: number },
+): Promise<boolean> {
+  const { phone, address, now } = attempt
+  if (
+    limitReached(db, LIMITS.passwordPerPhone, phone, now) ||
+    limitReached(db, LIMITS.passwordPerAddress, address, now)
+  )
+    throw new Refusal(AccountMsg.TOO_MANY_TRIES)
+  countLimitEvent(db, LIMITS.passwordPerPhone, phone, now)
+  const byAddress = countLimitEvent(db, LIMITS.passwordPerAddress, address, now)
+  const matches = await passwordMatches(attempt.password, attempt.stored)
+  if (matches) {
+    clearLimit(db, LIMITS.passwordPerPhone, phone)
+    uncountLimitEvent(db, byAddress)
+  }
+  return matches
 }

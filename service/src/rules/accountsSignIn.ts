@@ -7,7 +7,7 @@ import { Refusal } from '../envelope'
 import { transaction, type Db } from '../repo/transaction'
 import { accountByOpenid, accountByPhone, setOpenid, setPasswordHash } from '../repo/users'
 import { toId } from '../wire'
-import { newPasswordHash, passwordMatches } from './accountsPasswords'
+import { limitedPasswordCheck, newPasswordHash } from './accountsPasswords'
 import { AccountMsg, createAccount } from './accountsUsers'
 import { readOpenid, spendPhoneProof } from './accountsWechat'
 import { bindReferrer } from './referrer'
@@ -54,7 +54,12 @@ export interface LoginBody {
 }
 
 /** `userLogin`: by SMS code (`type` 0 when the proven number has no account) or by password. */
-export async function userLogin(db: Db, body: LoginBody, now: number): Promise<{ type: number; token?: string }> {
+export async function userLogin(
+  db: Db,
+  body: LoginBody,
+  now: number,
+  address: string,
+): Promise<{ type: number; token?: string }> {
   const kind = toId(body.category)
   if (kind === LoginKind.SMS) {
     const { phone, code } = checked(smsSignInForm.checks, { phone: trimmed(body.phone), code: trimmed(body.code) })
@@ -69,7 +74,8 @@ export async function userLogin(db: Db, body: LoginBody, now: number): Promise<{
       password: body.password ?? '',
     })
     const account = accountByPhone(db, phone)
-    const matches = await passwordMatches(password, account?.password_hash)
+    const stored = account?.password_hash
+    const matches = await limitedPasswordCheck(db, { phone, password, stored, address, now })
     if (!account || !matches) throw new Refusal(AccountMsg.WRONG_LOGIN)
     return { type: 1, token: signIn(db, account.id, now) }
   }

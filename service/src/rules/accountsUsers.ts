@@ -8,6 +8,7 @@ export const AccountMsg = {
   PHONE_TAKEN: '该手机号已注册',
   NO_ACCOUNT: '该手机号未注册',
   WRONG_LOGIN: '账号或密码错误',
+  TOO_MANY_TRIES: '密码错误次数过多，请15分钟后再试，或使用验证码登录',
   BAD_PASSWORD: '密码长度为6-32位',
   NO_OPENID: '微信授权失败，请重试',
   OPENID_TAKEN: '该微信已绑定其他手机号',

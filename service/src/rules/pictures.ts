@@ -1,10 +1,11 @@
 // Pictures the service keeps: stored under a new random name in the uploads folder, recorded, and
 // served from UPLOADS_PREFIX.
 import { randomBytes } from 'node:crypto'
-import { writeFile } from 'node:fs/promises'
+import { rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { insertUpload } from '../repo/pictures'
+import { deleteUpload, insertUpload, staleSignedOutUploads } from '../repo/pictures'
 import type { Db } from '../repo/transaction'
+import { DAY_MS } from '../time'
 
 export const UPLOADS_PREFIX = '/uploads/'
 
@@ -29,6 +30,17 @@ export async function storePicture(
     now: picture.now,
   })
   return UPLOADS_PREFIX + name
+}
+
+// A few at a time, so that no single upload waits long for the clean-up.
+const PRUNED_AT_ONCE = 20
+
+/** Removes signed-out uploads that nothing names a day after they came (an avatar never used). */
+export async function pruneSignedOutUploads(db: Db, uploadsDir: string, now: number): Promise<void> {
+  for (const name of staleSignedOutUploads(db, now - DAY_MS, PRUNED_AT_ONCE)) {
+    deleteUpload(db, name)
+    await rm(join(uploadsDir, name), { force: true })
+  }
 }
 
 const STORED_PICTURE = new RegExp(`^${UPLOADS_PREFIX}[0-9a-f]{32}\\.(?:jpg|png|gif|webp)$`)

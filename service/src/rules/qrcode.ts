@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
+import { ItemState } from '@contract/records'
 import { Refusal } from '../envelope'
 import { itemHead } from '../repo/items'
 import { putQrPicture, qrPictureOf } from '../repo/pictures'
@@ -54,7 +55,8 @@ export async function qrPicture(qr: QrStore, text: string, now: number): Promise
 /** The QR code of an item's detail path, shared by `userId`. */
 export async function itemQrCode(qr: QrStore, orderNumber: string, userId: number, now: number): Promise<string> {
   const item = itemHead(qr.db, orderNumber)
-  if (!item) throw new Refusal(QrMsg.ITEM_NOT_FOUND)
+  // only what readers may open is shared: an open item, or one of the caller's own
+  if (!item || (item.state !== ItemState.OPEN && item.userId !== userId)) throw new Refusal(QrMsg.ITEM_NOT_FOUND)
   return qrPicture(qr, itemSharePath(orderNumber, item.category, userId), now)
 }
 

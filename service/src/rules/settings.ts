@@ -15,6 +15,14 @@ export const SETTING_DEFAULTS = {
   egg_payout_ratio: 0.8,
   egg_empty_share: 0.3,
   upload_max_bytes: 10 * 1024 * 1024,
+  // abuse limits (rules/limits.ts); signed-out uploads are avatars only
+  signed_out_upload_max_bytes: 1024 * 1024,
+  signed_out_uploads_per_address_hour: 10,
+  password_fails_per_phone: 5,
+  // several users may share one address (an office, a carrier's NAT)
+  password_fails_per_address: 20,
+  sms_per_address_hour: 10,
+  sms_per_minute: 60,
   withdraw_lowest_fen: 1000,
   withdraw_sign_suffix: 'LithoraLocal',
   pay_appid: 'wx-sandbox-appid',

@@ -7,6 +7,7 @@ import * as accounts from './0070-accounts'
 import * as feeds from './0080-feeds'
 import * as feedPairs from './0085-feed-pairs'
 import * as settleIn from './0110-settle-in'
+import * as limits from './0150-limits'
 import * as changeCounters from './0160-change-counters'
 import type { SchemaDb } from './schemaDb'
 
@@ -26,6 +27,7 @@ const CHANGES: Readonly<Record<string, Change>> = {
   '0080-feeds.ts': feeds,
   '0085-feed-pairs.ts': feedPairs,
   '0110-settle-in.ts': settleIn,
+  '0150-limits.ts': limits,
   '0160-change-counters.ts': changeCounters,
 }
 
