@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { expect, test, type Page } from '@playwright/test'
 import { Role } from '../contract/records'
-import { apiCall, approveItem, dataDir, openSignedIn, signUp } from './support'
+import { apiCall, approveItem, checkA11y, dataDir, openSignedIn, signUp } from './support'
 
 const CHOOSE = '/pagesA/pages/home/chooseInfoType'
 const FORM = '/pagesA/pages/home/allPublishInfo'
@@ -47,6 +47,7 @@ test.describe('publishing', () => {
     await openSignedIn(page, token, `${CHOOSE}?type=2`)
     await expect(visible(page).getByText('—请选择您要发布的板块—')).toBeVisible()
     await page.screenshot({ path: test.info().outputPath('choose-info-type.png') })
+    await checkA11y(page)
     await visible(page).getByRole('button', { name: '有车找活' }).click()
     await expect(page).toHaveURL(new RegExp(`${FORM}\\?category=10$`))
 
@@ -75,6 +76,7 @@ test.describe('publishing', () => {
     await expect(packages.first()).toBeVisible()
     await packages.nth(1).click()
     await page.screenshot({ path: test.info().outputPath('publish-form.png'), fullPage: true })
+    await checkA11y(page)
 
     await form.getByRole('button', { name: '立即发布' }).click()
     const sheet = page.locator('.van-popup').filter({ hasText: '微信支付（模拟）' })
@@ -127,6 +129,7 @@ test.describe('publishing', () => {
     await expect(form.getByText('拒绝原因')).toBeVisible()
     await expect(form.locator('textarea').first()).toHaveValue('图片不清晰')
     await page.screenshot({ path: test.info().outputPath('edit-publish.png'), fullPage: true })
+    await checkA11y(page)
     await form.getByPlaceholder('请输入车队数量').fill('8')
     await form.getByRole('button', { name: '确认修改' }).click()
     await expect(toast(page, '修改成功')).toBeVisible()
@@ -150,6 +153,7 @@ test.describe('publishing', () => {
       await expect(page.locator('.title-bar__title:visible').first()).toHaveText(title)
       await expect(visible(page).getByRole('button', { name: '立即发布' })).toBeVisible()
       await page.screenshot({ path: test.info().outputPath(shot), fullPage: true })
+      await checkA11y(page)
     }
   })
 })
