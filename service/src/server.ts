@@ -1,6 +1,7 @@
 // The whole service as one Fastify instance; main.ts only listens. Tests drive it with inject.
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { Db } from './db/open'
@@ -34,6 +35,13 @@ export interface ServerOptions {
 
 /** Client routes that answer index.html, so a shared link opens its screen. */
 const CLIENT_ROUTES = ['/', '/pages/*', '/pagesA/*']
+/** Answers smaller than this go out as they are: compressing them saves less than it costs. */
+const COMPRESS_FROM_BYTES = 1024
+
+/** Built files under assets/ carry their content hash in the name; everything else may change. */
+function clientCacheControl(path: string): string {
+  return /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
 export type LogLevel = (typeof LOG_LEVELS)[number]
@@ -90,6 +98,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   })
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(envelope(Code.NOT_FOUND, Msg.NOT_FOUND, null)))
 
+  // Answers of the operations are compressed here; the client's files were compressed at build.
+  app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: COMPRESS_FROM_BYTES })
+
   app.register(async (scope) => registerGroup(scope, 'login', loginRoutes, deps))
   app.register(async (scope) => registerGroup(scope, 'index', [...indexRoutes, partnerIndexRoutes], deps))
   app.register(async (scope) => registerGroup(scope, 'message', [...messageRoutes, partnerMessageRoutes], deps))
@@ -114,10 +125,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const clientDir = options.clientDir
   if (clientDir && existsSync(join(clientDir, 'index.html'))) {
     app.register(async (scope) => {
-      await scope.register(fastifyStatic, { root: clientDir, prefix: '/', index: false, wildcard: false })
-      for (const route of CLIENT_ROUTES) {
-        scope.get(route, (_req, reply) => reply.header('Cache-Control', 'no-cache').sendFile('index.html'))
-      }
+      await scope.register(fastifyStatic, {
+        root: clientDir,
+        prefix: '/',
+        index: false,
+        wildcard: false,
+        // the .br and .gz copies beside each file, picked by Accept-Encoding; not routes of their own
+        preCompressed: true,
+        globIgnore: ['**/*.br', '**/*.gz'],
+        cacheControl: false,
+        setHeaders: (reply, path) => reply.header('Cache-Control', clientCacheControl(path)),
+      })
+      for (const route of CLIENT_ROUTES) scope.get(route, (_req, reply) => reply.sendFile('index.html'))
     })
   }
 
