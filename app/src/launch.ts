@@ -1,7 +1,6 @@
 // Runs once before the entry screen shows.
 import { DEFAULT_BOARDS } from '@contract/records'
-import { api } from '@/network/api'
-import { normaliseBoards } from '@/store/boards'
+import { fetchBoards } from '@/network/boards'
 import { LocalStore } from '@/store/localStore'
 import { initSysInfo } from '@/utils/sysInfo'
 
@@ -13,7 +12,7 @@ export function onLaunch(): void {
     DEFAULT_BOARDS.map((board) => ({ ...board })),
   )
   // not awaited: screens start with the defaults and pick up the service's list when it lands
-  void api.getSysModule().then(({ data }) => {
-    if (Array.isArray(data) && data.length > 0) LocalStore.set('categoryList', normaliseBoards(data))
+  void fetchBoards().then((boards) => {
+    if (boards) LocalStore.set('categoryList', boards)
   })
 }

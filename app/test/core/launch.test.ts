@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEFAULT_BOARDS } from '@contract/records'
 import { pathOf } from '@contract/endpoints'
 import { onLaunch } from '@/launch'
+import { fetchBoards } from '@/network/boards'
 import { LocalStore } from '@/store/localStore'
 import { customBar, statusBar } from '@/utils'
 import { flush, freshPhone } from '../harness/kit'
@@ -18,6 +19,16 @@ describe('onLaunch', () => {
     expect(LocalStore.get('isRefreshTabbar')).toBe(true)
     expect(LocalStore.get('categoryList')).toEqual(DEFAULT_BOARDS)
     expect(phone.requests.map((r) => r.url)).toEqual([pathOf('getSysModule')])
+  })
+
+  it('shares its board request with a screen asking while it is on its way, and asks afresh after', async () => {
+    phone.http.answer(pathOf('getSysModule'), { code: 200, msg: '', data: [{ id: 12, category: 12, name: '沙源' }] })
+    onLaunch()
+    const boards = await fetchBoards()
+    expect(boards?.map((b) => b.id)).toEqual([12])
+    expect(phone.requests.filter((r) => r.url === pathOf('getSysModule'))).toHaveLength(1)
+    await fetchBoards()
+    expect(phone.requests.filter((r) => r.url === pathOf('getSysModule'))).toHaveLength(2)
   })
 
   it('stores the service list with each id as an integer and category equal to it', async () => {

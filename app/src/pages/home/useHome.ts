@@ -8,7 +8,7 @@ import { onLoad, onReachBottom, onShareAppMessage, onShow } from '@/platform/pag
 import { api } from '@/network/api'
 import { infoDetailLink, link, referrerLink, ROUTES, type RoutePath } from '@/routes'
 import { LocalStore } from '@/store/localStore'
-import { normaliseBoards } from '@/store/boards'
+import { fetchBoards } from '@/network/boards'
 import { $bindUser, $getUserEnterList } from '@/utils'
 import type { PromotionPopups } from '@/features/promotion'
 import { signInFirst } from '@/components/signInGate'
@@ -62,9 +62,9 @@ export function useHome(popups: PromotionPopups) {
   }
 
   async function _getSysModule() {
-    const { data } = await api.getSysModule()
-    if (!Array.isArray(data) || data.length === 0) return
-    const boards = normaliseBoards(data)
+    // shares the launch's call when that is still on its way
+    const boards = await fetchBoards()
+    if (!boards) return
     topCategoryList.value = boards
     categoryList.value = boards
     LocalStore.set('categoryList', boards)
