@@ -89,16 +89,15 @@ export async function openSignedIn(page: Page, token: string, path: string): Pro
   await page.goto(base() + path)
 }
 
-/** Closes the gift bags the service's notices open over the home screen, the newest (on top) first. */
+/** Closes the gift bags the service's notices open over the home screen, shown one after the other. */
 export async function closeGiftBags(page: Page): Promise<void> {
-  const bags = page.locator('.gift-bag')
-  await expect(bags.first()).toBeVisible()
-  for (let open = await bags.count(); open > 0; open--) {
-    await bags
-      .nth(open - 1)
-      .locator('.gift-bag__close')
-      .click()
-    await expect(bags.nth(open - 1)).toBeHidden()
+  const shown = page.locator('.gift-bag:visible')
+  await expect(shown).toHaveCount(1)
+  while ((await shown.count()) > 0) {
+    await expect(shown).toHaveCount(1)
+    const title = (await shown.locator('.gift-bag__title').textContent()) ?? ''
+    await shown.locator('.gift-bag__close').click()
+    await expect(page.locator('.gift-bag:visible', { hasText: title })).toHaveCount(0)
   }
 }
 

@@ -1,4 +1,5 @@
 import { loadIconFont } from '@/shell/vantStyles'
+import '@/shell/vantDefaults'
 import '@/shell/tokens.css'
 import '@/shell/shell.css'
 import { createApp } from 'vue'

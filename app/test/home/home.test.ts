@@ -45,7 +45,7 @@ describe('home: when created', () => {
     expect(sent(phone, 'bindSuperUser')).toEqual(bound)
   })
 
-  it('shows the first two notices as gift bags', async () => {
+  it('shows the first two notices as gift bags, the second once the first is closed', async () => {
     const phone = listPhone()
     answer(
       phone,
@@ -53,8 +53,15 @@ describe('home: when created', () => {
       ok([1, 2, 3].map((n) => ({ title: `通知${n}`, content: `<p>内容${n}</p>`, jumpUrl: '' }))),
     )
     const screen = await open(HOME, phone)
-    const titles = [...topOf(screen).querySelectorAll('.gift-bag__title')].map((t) => t.textContent)
-    expect(titles).toEqual(['通知1', '通知2'])
+    const bags = () =>
+      [...topOf(screen).querySelectorAll<HTMLElement>('.gift-bag')].filter((b) => b.style.display !== 'none')
+    const shown = () => bags().map((b) => b.querySelector('.gift-bag__title')?.textContent)
+    const close = () => click(bags()[0]?.querySelector('.gift-bag__close'))
+    expect(shown()).toEqual(['通知1'])
+    await close()
+    expect(shown()).toEqual(['通知2'])
+    await close()
+    expect(shown()).toEqual([])
   })
 })
 
