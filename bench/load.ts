@@ -7,6 +7,8 @@ export interface LoadTarget {
   port: number
   path: string
   body: string
+  /** sent in turn, one a request, so each request may come from another reader */
+  tokens?: readonly string[]
 }
 
 export interface LoadOptions {
@@ -26,10 +28,11 @@ export interface LoadResult {
 
 const HEADER_END = Buffer.from('\r\n\r\n')
 
-function requestBytes(t: LoadTarget): Buffer {
+function requestBytes(t: LoadTarget, token: string | undefined): Buffer {
   const body = Buffer.from(t.body)
   const head =
     `POST ${t.path} HTTP/1.1\r\nHost: ${t.host}:${t.port}\r\nConnection: keep-alive\r\n` +
+    (token ? `Authorization: ${token}\r\n` : '') +
     `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`
   return Buffer.concat([Buffer.from(head), body])
 }
@@ -61,7 +64,9 @@ function percentile(sorted: Float64Array, p: number): number {
 
 /** One request at a time per connection, so latency is the server's answer time. */
 export function runLoad(target: LoadTarget, opts: LoadOptions): Promise<LoadResult> {
-  const request = requestBytes(target)
+  const requests = target.tokens?.length
+    ? target.tokens.map((token) => requestBytes(target, token))
+    : [requestBytes(target, undefined)]
   const latencies = new Float64Array(opts.maxRequests)
   let sent = 0
   let done = 0
@@ -94,6 +99,7 @@ export function runLoad(target: LoadTarget, opts: LoadOptions): Promise<LoadResu
           socket.end()
           return
         }
+        const request = requests[sent % requests.length]
         sent++
         sentAt = process.hrtime.bigint()
         socket.write(request)

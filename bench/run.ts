@@ -1,21 +1,26 @@
-// npm run bench: bundle sizes of the client's routes, then service throughput on a large database.
+// npm run bench: the client's start bytes, then service throughput on large databases.
+// BENCH_ITEMS=100000 (a comma-separated list) measures fewer sizes.
 import { fork } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { measureBundle } from './bundle'
 import { printFeedAppend } from './feedAppend'
+import { printFirstVisit } from './firstVisit'
 import { runLoad, type LoadOptions, type LoadResult } from './load'
 import { CONSTANT_PATH, targets, type BenchTarget } from './targets'
 import type { ChildReady } from './server-child'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const ENTRY_BUDGET_KB = 100
-const FEED_SHARE_BUDGET = 0.5
-const LARGE_ITEMS = 100_000
-const WARMUP: LoadOptions = { connections: 8, maxRequests: 2_000, maxSeconds: 1 }
-const MEASURE: LoadOptions = { connections: 16, maxRequests: 300_000, maxSeconds: 6 }
+const SIZES = (process.env.BENCH_ITEMS ?? '100000,1000000').split(',').map(Number)
+const CONNECTIONS = [16, 100] as const
+const WARMUP = { maxRequests: 5_000, maxSeconds: 0.5 }
+const MEASURE = { maxRequests: 400_000, maxSeconds: 2.5 }
+/** At 100 connections: share of the ceiling and p99 (ms) each kind of row is held to. */
+const BUDGET = { feed: { share: 0.5, p99: 20 }, distance: { share: 0.25, p99: 30 } } as const
+const FAR_PAGE_BUDGET = 1.5
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1)
 
@@ -28,7 +33,7 @@ function table(head: string[], rows: string[][]): string {
 
 function printBundle(): void {
   const rows = measureBundle(ROOT)
-  console.log('\nClient bundle (gzip)\n')
+  console.log('\nClient bundle by route (gzip; static imports only)\n')
   console.log(
     table(
       ['route', 'JS KB', 'CSS KB', 'total KB'],
@@ -42,12 +47,13 @@ function printBundle(): void {
   )
 }
 
-function startChild(dataDir: string): Promise<{ ready: ChildReady; stop: () => void }> {
+function startChild(dataDir: string, items: number, log: number): Promise<{ ready: ChildReady; stop: () => void }> {
   const child = fork(join(ROOT, 'bench', 'server-child.ts'), [], {
     cwd: ROOT,
-    env: { ...process.env, DATA_DIR: dataDir, BENCH_ITEMS: String(LARGE_ITEMS) },
+    env: { ...process.env, DATA_DIR: dataDir, BENCH_ITEMS: String(items) },
     execArgv: ['--import', 'tsx'],
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    // the service logs as `npm start` does; its lines go to a file rather than this terminal
+    stdio: ['ignore', log, 'inherit', 'ipc'],
   })
   return new Promise((resolve, reject) => {
     child.once('message', (ready: ChildReady) => resolve({ ready, stop: () => child.kill() }))
@@ -55,55 +61,126 @@ function startChild(dataDir: string): Promise<{ ready: ChildReady; stop: () => v
   })
 }
 
-async function answersOk(port: number, t: BenchTarget): Promise<boolean> {
+function tokensFor(t: BenchTarget, ready: ChildReady): string[] | undefined {
+  if (t.asker === 'one reader') return ready.tokens.slice(0, 1)
+  if (t.asker === 'every reader') return ready.tokens
+  return undefined
+}
+
+async function answersOk(port: number, t: BenchTarget, token: string | undefined): Promise<boolean> {
   const res = await fetch(`http://127.0.0.1:${port}${t.path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
     body: JSON.stringify(t.body),
   })
   if (res.status !== 200) return false
-  const envelope = (await res.json()) as { code?: unknown }
+  const envelope = (await res.json()) as { code?: unknown; data?: { list?: unknown[] } }
   return Number(envelope.code) === 200
 }
 
-async function measure(port: number, t: BenchTarget): Promise<LoadResult> {
-  const target = { host: '127.0.0.1' as const, port, path: t.path, body: JSON.stringify(t.body) }
-  await runLoad(target, WARMUP)
-  return runLoad(target, MEASURE)
+async function measure(port: number, t: BenchTarget, tokens: string[] | undefined, connections: number) {
+  const target = { host: '127.0.0.1' as const, port, path: t.path, body: JSON.stringify(t.body), tokens }
+  await runLoad(target, { ...WARMUP, connections } satisfies LoadOptions)
+  return runLoad(target, { ...MEASURE, connections })
 }
 
-async function printService(): Promise<void> {
+interface Row {
+  target: BenchTarget | null
+  results: LoadResult[]
+}
+
+function verdict(row: Row, ceiling: LoadResult): string {
+  const kind = row.target?.kind
+  if (kind !== 'feed' && kind !== 'distance') return ''
+  const at100 = row.results[1]
+  const budget = BUDGET[kind]
+  const met = at100.perSecond / ceiling.perSecond >= budget.share && at100.p99 <= budget.p99
+  return `${met ? 'met' : 'MISSED'} (≥ ${budget.share * 100} %, p99 ≤ ${budget.p99})`
+}
+
+async function printService(items: number): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lithora-bench-'))
-  const { ready, stop } = await startChild(dataDir)
+  const logFile = join(dataDir, 'service.log')
+  const log = openSync(logFile, 'a')
+  const { ready, stop } = await startChild(dataDir, items, log)
+  let answered = 0
   try {
     console.log(
-      `\nService throughput (${LARGE_ITEMS} open items, seeded in ${ready.seedSeconds.toFixed(1)} s, ` +
-        `${MEASURE.connections} connections, ≤ ${MEASURE.maxSeconds} s per row)\n`,
+      `\nService on ${items.toLocaleString('en')} open items (seeded in ${ready.seedSeconds.toFixed(1)} s), ` +
+        `logging as npm start does; ceiling: a constant answer of ${ready.constantBytes} bytes (a feed's first page); ` +
+        `≤ ${MEASURE.maxSeconds} s per cell\n`,
     )
-    const ceiling = await measure(ready.port, { label: 'constant', path: CONSTANT_PATH, body: {} })
+    const run = async (t: BenchTarget, tokens: string[] | undefined) => {
+      const results: LoadResult[] = []
+      for (const connections of CONNECTIONS) results.push(await measure(ready.port, t, tokens, connections))
+      answered += results.reduce((n, r) => n + r.requests, 0)
+      return results
+    }
+    const constant: BenchTarget = {
+      label: 'constant (ceiling)',
+      path: CONSTANT_PATH,
+      body: {},
+      asker: 'signed out',
+      kind: 'other',
+    }
+    const ceiling = await run(constant, undefined)
     const rows: string[][] = []
-    const row = (label: string, r: LoadResult) => [
+    const byLabel = new Map<string, LoadResult[]>()
+    const cells = (label: string, results: LoadResult[], row: Row) => [
       label,
-      r.perSecond.toFixed(0),
-      r.p50.toFixed(2),
-      r.p99.toFixed(2),
-      `${((r.perSecond / ceiling.perSecond) * 100).toFixed(0)} %`,
-      String(r.errors),
+      ...results.flatMap((r, i) => [
+        r.perSecond.toFixed(0),
+        r.p50.toFixed(2),
+        r.p99.toFixed(2),
+        `${((r.perSecond / ceiling[i].perSecond) * 100).toFixed(0)} %`,
+      ]),
+      String(results.reduce((n, r) => n + r.errors, 0)),
+      verdict(row, ceiling[1]),
     ]
-    rows.push(row('constant (ceiling)', ceiling))
+    rows.push(cells(constant.label, ceiling, { target: null, results: ceiling }))
     for (const t of targets) {
-      if (!(await answersOk(ready.port, t))) {
-        rows.push([t.label, 'not served', '', '', '', ''])
+      const tokens = tokensFor(t, ready)
+      if (!(await answersOk(ready.port, t, tokens?.[0]))) {
+        rows.push([t.label, 'not served', ...Array<string>(9).fill(''), ''])
         continue
       }
-      rows.push(row(t.label, await measure(ready.port, t)))
+      const results = await run(t, tokens)
+      byLabel.set(t.label, results)
+      rows.push(cells(t.label, results, { target: t, results }))
     }
-    console.log(table(['endpoint', 'req/s', 'p50 ms', 'p99 ms', 'of ceiling', 'errors'], rows))
-    console.log(`\nbudget: feed endpoints at ≥ ${FEED_SHARE_BUDGET * 100} % of the ceiling`)
+    const head = [
+      'endpoint',
+      ...CONNECTIONS.flatMap((c) => [`${c}c req/s`, 'p50 ms', 'p99 ms', 'share']),
+      'errors',
+      'budget at 100c',
+    ]
+    console.log(table(head, rows))
+    printFarPages(byLabel)
   } finally {
     stop()
+    closeSync(log)
+    const lines = readFileSync(logFile, 'utf8')
+      .split('\n')
+      .filter((l) => l.includes('"answered"')).length
+    console.log(
+      `\nservice log: ${lines.toLocaleString('en')} answer lines for ${answered.toLocaleString('en')} answers measured (plus warm-up)`,
+    )
     rmSync(dataDir, { recursive: true, force: true })
   }
+}
+
+/** Page 50 against page 1 of each row, in time per answer at 100 connections. */
+function printFarPages(byLabel: Map<string, LoadResult[]>): void {
+  const rows: string[][] = []
+  for (const [label, results] of byLabel) {
+    if (!label.endsWith(' p50')) continue
+    const first = byLabel.get(label.replace(/ p50$/, ' p1'))
+    if (!first) continue
+    const ratio = first[1].perSecond / results[1].perSecond
+    rows.push([label.replace(/ p50$/, ''), ratio.toFixed(2), ratio <= FAR_PAGE_BUDGET ? 'met' : 'MISSED'])
+  }
+  console.log(`\nPage 50 against page 1 (time per answer at 100 connections; budget ≤ ${FAR_PAGE_BUDGET}×)\n`)
+  console.log(table(['feed', 'p50 / p1', 'budget'], rows))
 }
 
 try {
@@ -113,8 +190,10 @@ try {
   console.log(`\nClient bundle: not measured (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
   process.exitCode = 1
 }
-await printFeedAppend(join(ROOT, 'app', 'dist')).catch((e: unknown) => {
-  console.log(`\nHome feed in Chromium: not measured (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
-  process.exitCode = 1
-})
-await printService()
+for (const step of [printFirstVisit, printFeedAppend]) {
+  await step(join(ROOT, 'app', 'dist')).catch((e: unknown) => {
+    console.log(`\n${step.name}: not measured (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+    process.exitCode = 1
+  })
+}
+for (const items of SIZES) await printService(items)

@@ -54,6 +54,10 @@ export function seedLarge(db: Db, n: number, { clock }: { clock: Clock } = { clo
       }
       const pool = texts.get(board) ?? []
       const base = pool[i % pool.length]
+      // spread over some 20 km around the town, as a trade's yards and quarries are
+      const { lat, lng } = latLng(place.location)
+      const spot =
+        lat === null || lng === null ? null : { lat: lat + (random() - 0.5) * 0.2, lng: lng + (random() - 0.5) * 0.2 }
       const createdAt = now - Math.floor(random() * 60 * DAY_MS)
       const refreshedAt = random() < 0.3 ? createdAt + Math.floor(random() * (now - createdAt)) : createdAt
       const enterRoll = random()
@@ -65,7 +69,7 @@ export function seedLarge(db: Db, n: number, { clock }: { clock: Clock } = { clo
         contactName: base.contactName,
         contactPhone: phone,
         ...place,
-        ...latLng(place.location),
+        ...(spot ? { ...spot, location: `${spot.lat.toFixed(5)},${spot.lng.toFixed(5)}` } : {}),
         companyType: base.companyType,
         amount: base.amount,
         enterType: enterRoll < 0.1 ? 1 : enterRoll < 0.2 ? 2 : 0,
