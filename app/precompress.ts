@@ -2,7 +2,7 @@
 // are (chosen by Accept-Encoding) instead of compressing on every request. A copy that would not
 // be smaller (pictures, fonts) is not written; the file then goes out as it is.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 
@@ -36,7 +36,7 @@ export function precompress(): Plugin {
     name: 'lithora-precompress',
     apply: 'build',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir)
+      outDir = resolve(config.root, config.build.outDir)
     },
     closeBundle() {
       precompressFolder(outDir)

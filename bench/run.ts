@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { measureBundle } from './bundle'
 import { printFeedAppend } from './feedAppend'
 import { printFirstVisit } from './firstVisit'
+import { printLighthouse } from './lighthouse'
 import { runLoad, type LoadOptions, type LoadResult } from './load'
 import { CONSTANT_PATH, targets, type BenchTarget } from './targets'
 import type { ChildReady } from './server-child'
@@ -190,7 +191,7 @@ try {
   console.log(`\nClient bundle: not measured (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
   process.exitCode = 1
 }
-for (const step of [printFirstVisit, printFeedAppend]) {
+for (const step of [printFirstVisit, printLighthouse, printFeedAppend]) {
   await step(join(ROOT, 'app', 'dist')).catch((e: unknown) => {
     console.log(`\n${step.name}: not measured (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
     process.exitCode = 1
