@@ -35,8 +35,8 @@ test.beforeAll(async () => {
   origin = `http://127.0.0.1:${port}`
   const log = openSync(join('test-results', 'service-clock.log'), 'w')
   // the host keeps UTC; TZ_MARKET is left unset, so the marketplace's own zone applies
-  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SANDBOX: '1', TZ: 'UTC' }
-  delete env.TZ_MARKET
+  const { TZ_MARKET: _unset, ...inherited } = process.env
+  const env = { ...inherited, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, SANDBOX: '1', TZ: 'UTC' }
   service = spawn(process.execPath, ['--import', 'tsx', 'service/src/start.ts'], { env, stdio: ['ignore', log, log] })
   await expect.poll(async () => (await fetch(origin).catch(() => null))?.ok ?? false, { timeout: 120_000 }).toBe(true)
 })
