@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process'
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync, mkdtempSync, openSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -51,6 +51,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   })
   const base = `http://127.0.0.1:${port}`
   await waitUp(`${base}/`, child, 180_000)
+  // every journey signs up from this one address: the operator lifts the SMS limits for the run
+  for (const [key, value] of [
+    ['sms_per_address_hour', '100000'],
+    ['sms_per_minute', '100000'],
+  ]) {
+    execFileSync('npm', ['run', '-s', 'admin', '--', 'setting', key, value], {
+      env: { ...process.env, DATA_DIR: dataDir },
+    })
+  }
   process.env.E2E_BASE_URL = base
   process.env.E2E_DATA_DIR = dataDir
   return async () => {

@@ -24,15 +24,38 @@ function logLevelOf(text: string | undefined): LogLevel {
   return level as LogLevel
 }
 
+/** Whether only this machine can reach `host`. */
+export function isLoopback(host: string): boolean {
+  const name = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1')
+  return name === 'localhost' || name === '::1' || /^(::ffff:)?127(\.\d{1,3}){3}$/.test(name)
+}
+
+/**
+ * The sandbox hands out every SMS code and confirms any payment, so it is on by default only
+ * where nobody else can reach it: elsewhere SANDBOX=1 must ask for it (or SANDBOX=0 refuse it).
+ */
+function sandboxOf(value: string | undefined, host: string): boolean {
+  if (value === '0') return false
+  if (value === '1' || isLoopback(host)) return true
+  throw new Error(
+    `HOST ${host} can be reached from other machines and the sandbox would answer anyone's SMS codes and ` +
+      'payments: set SANDBOX=0 to run without it, or SANDBOX=1 to expose it on purpose',
+  )
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): MainSettings {
   const port = Number(env.PORT ?? 8080)
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not ${env.PORT}`)
+  const host = env.HOST || '127.0.0.1'
   return {
     port,
-    host: env.HOST || '127.0.0.1',
+    host,
     dataDir: resolve(env.DATA_DIR || './data'),
-    sandbox: env.SANDBOX !== '0',
+    sandbox: sandboxOf(env.SANDBOX, host),
     serveClient: true,
     logLevel: logLevelOf(env.LOG_LEVEL),
   }
@@ -56,6 +79,15 @@ async function seedFresh(db: Db, clock: Clock): Promise<void> {
 }
 
 export async function main(settings: MainSettings = settingsFromEnv()): Promise<void> {
+  if (settings.sandbox && !isLoopback(settings.host)) {
+    console.warn(
+      [
+        '!!! WARNING: the sandbox is on and reachable from other machines.',
+        `!!! Anyone who reaches ${settings.host} can read every SMS code at /sandbox/sms/last,`,
+        '!!! sign in to any account and confirm payments. Use this only for a closed demo.',
+      ].join('\n'),
+    )
+  }
   mkdirSync(settings.dataDir, { recursive: true })
   const db = openDb(join(settings.dataDir, 'lithora.db'))
   const fresh = db.pragma('user_version', { simple: true }) === 0

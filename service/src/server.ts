@@ -3,7 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
-import Fastify, { LogController, type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify'
 import type { Db } from './db/open'
 import { Code, envelope, Msg, Refusal } from './envelope'
 import { indexRoutes } from './modules/index'
@@ -56,6 +56,35 @@ const REDACT = [
   'body.code',
 ]
 
+// The built client runs only its own scripts and styles (Vue and Vant set styles through the
+// DOM, which the policy allows); pictures may come from anywhere over http(s), the web-page
+// screen frames any web address, and nothing may frame the client.
+const CLIENT_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data: blob: https: http:",
+  // Vant's icon font is inline; its fallback address is only named, never needed
+  "font-src 'self' data: at.alicdn.com",
+  "connect-src 'self'",
+  'frame-src https: http:',
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ')
+const ANSWER_CSP = "default-src 'none'; frame-ancestors 'none'"
+
+/** Headers every answer carries; a file that set its own policy (uploads) keeps it. */
+function securityHeaders(reply: FastifyReply): void {
+  reply.header('X-Content-Type-Options', 'nosniff')
+  reply.header('X-Frame-Options', 'DENY')
+  reply.header('Referrer-Policy', 'no-referrer')
+  if (reply.hasHeader('content-security-policy')) return
+  const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html')
+  reply.header('Content-Security-Policy', html ? CLIENT_CSP : ANSWER_CSP)
+}
+
 function statusOf(err: unknown): number | undefined {
   const status = (err as { statusCode?: unknown } | null)?.statusCode
   return typeof status === 'number' ? status : undefined
@@ -68,13 +97,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   mkdirSync(uploadsDir, { recursive: true })
 
   const app = Fastify({
-    logger: options.logLevel ? { level: options.logLevel, redact: REDACT } : false,
+    // Straight to stdout, which writes synchronously to a file or a pipe: a line is never left
+    // in a buffer that a crash would lose.
+    logger: options.logLevel ? { level: options.logLevel, redact: REDACT, stream: process.stdout } : false,
     // Fastify's own logging writes two lines per request; one line per answer, written below, is enough.
     logController: new LogController({ disableRequestLogging: true }),
   })
-  app.addHook('onResponse', (req, reply, done) => {
+  // Written as the answer leaves, before it is sent: every answered request is in the log.
+  app.addHook('onSend', (req, reply, payload, done) => {
     req.log.info({ method: req.method, url: req.url, status: reply.statusCode, ms: reply.elapsedTime }, 'answered')
-    done()
+    securityHeaders(reply)
+    done(null, payload)
   })
 
   // The client sends `{}` for operations without fields, but an empty body must not be refused either.

@@ -15,4 +15,29 @@ describe('settingsFromEnv', () => {
   it('refuses a level it does not know, naming the ones it does', () => {
     expect(() => settingsFromEnv({ LOG_LEVEL: 'loud' })).toThrow(/LOG_LEVEL must be one of fatal, error/)
   })
+
+  it.each([
+    [undefined, undefined, true],
+    ['127.0.0.1', undefined, true],
+    ['127.1.2.3', '', true],
+    ['localhost', undefined, true],
+    ['::1', undefined, true],
+    ['[::1]', 'yes', true],
+    ['127.0.0.1', '0', false],
+    ['0.0.0.0', '0', false],
+    ['0.0.0.0', '1', true],
+    ['192.168.1.5', '1', true],
+    ['::', '0', false],
+  ])('with HOST %j and SANDBOX %j the sandbox is on: %s', (HOST, SANDBOX, on) => {
+    expect(settingsFromEnv({ HOST, SANDBOX }).sandbox).toBe(on)
+  })
+
+  it.each([
+    ['0.0.0.0', undefined],
+    ['::', ''],
+    ['192.168.1.5', 'yes'],
+    ['lithora.example', undefined],
+  ])('refuses to start on HOST %j with the sandbox on by default (SANDBOX %j)', (HOST, SANDBOX) => {
+    expect(() => settingsFromEnv({ HOST, SANDBOX })).toThrow(/set SANDBOX=0 to run without it, or SANDBOX=1/)
+  })
 })
