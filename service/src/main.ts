@@ -62,6 +62,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): MainSetti
 }
 
 const CLIENT_DIR = fileURLToPath(new URL('../../app/dist', import.meta.url))
+const CONSOLE_DIR = fileURLToPath(new URL('../../console/dist', import.meta.url))
 const SEED_MODULE = fileURLToPath(new URL('./db/seed/index.ts', import.meta.url))
 
 interface SeedModule {
@@ -101,6 +102,7 @@ export async function main(settings: MainSettings = settingsFromEnv()): Promise<
     uploadsDir: join(settings.dataDir, 'uploads'),
     logLevel: settings.logLevel,
     clientDir: settings.serveClient ? CLIENT_DIR : undefined,
+    consoleDir: settings.serveClient ? CONSOLE_DIR : undefined,
     // The sandbox SMS gateway: the code goes to the console, never into the request log.
     onSms: settings.sandbox
       ? ({ phone, category, code }) => console.log(`[sandbox SMS] ${phone} (purpose ${category}): ${code}`)

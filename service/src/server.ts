@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify'
 import type { Db } from './db/open'
 import { Code, envelope, Msg, Refusal } from './envelope'
+import { consoleModule } from './modules/console/index'
 import { indexRoutes } from './modules/index'
 import { loginRoutes } from './modules/login'
 import { messageRoutes } from './modules/message'
@@ -30,6 +31,8 @@ export interface ServerOptions {
   logLevel?: LogLevel
   /** the built client (index.html and assets); left out in tests */
   clientDir?: string
+  /** the built operator's console, served under /console/ */
+  consoleDir?: string
   onSms?: Deps['onSms']
 }
 
@@ -140,6 +143,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(async (scope) => registerGroup(scope, 'my', [...myRoutes, partnerMyRoutes, pointsMallMyRoutes], deps))
   app.register(async (scope) => registerGroup(scope, 'pay', payRoutes, deps))
   app.register(async (scope) => uploadModule(scope, deps))
+  app.register(async (scope) => consoleModule(scope, deps, options.consoleDir))
 
   app.register(fastifyStatic, {
     root: uploadsDir,

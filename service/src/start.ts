@@ -1,4 +1,4 @@
-// npm start: builds the client when its build is missing or older than its sources, then runs the service.
+// npm start: builds the client and the console when a build is missing or older than its sources, then runs the service.
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -6,8 +6,31 @@ import { build } from 'vite'
 import { main } from './main'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
-const SOURCES = ['app/src', 'app/index.html', 'app/public', 'app/vite.config.ts', 'contract'].map((p) => join(root, p))
-const BUILT = join(root, 'app/dist/index.html')
+const at = (paths: readonly string[]) => paths.map((p) => join(root, p))
+
+/** Each build: its config, the file it writes last, and the sources it is built from. */
+const BUILDS = [
+  {
+    name: 'the client',
+    config: 'app/vite.config.ts',
+    built: 'app/dist/index.html',
+    sources: at(['app/src', 'app/index.html', 'app/public', 'app/vite.config.ts', 'app/precompress.ts', 'contract']),
+  },
+  {
+    name: "the operator's console",
+    config: 'console/vite.config.ts',
+    built: 'console/dist/index.html',
+    // the console shares the phone's sanitiser
+    sources: at([
+      'console/src',
+      'console/index.html',
+      'console/signin.html',
+      'console/vite.config.ts',
+      'app/src/utils',
+      'contract',
+    ]),
+  },
+]
 
 /** The newest modification time of a file or of any file below a folder. */
 function newest(path: string): number {
@@ -18,10 +41,13 @@ function newest(path: string): number {
 }
 
 async function ensureClientBuilt(): Promise<void> {
-  const builtAt = existsSync(BUILT) ? statSync(BUILT).mtimeMs : 0
-  if (builtAt > 0 && SOURCES.every((p) => newest(p) <= builtAt)) return
-  console.log('Lithora: building the client…')
-  await build({ configFile: join(root, 'app/vite.config.ts'), logLevel: 'warn' })
+  for (const b of BUILDS) {
+    const built = join(root, b.built)
+    const builtAt = existsSync(built) ? statSync(built).mtimeMs : 0
+    if (builtAt > 0 && b.sources.every((p) => newest(p) <= builtAt)) continue
+    console.log(`Lithora: building ${b.name}…`)
+    await build({ configFile: join(root, b.config), logLevel: 'warn' })
+  }
 }
 
 await ensureClientBuilt()

@@ -21,7 +21,7 @@ if (argv.length === 0 || argv[0] === 'help') {
   const db = openDb(file)
   try {
     migrate(db)
-    console.log(runCommand(db, argv, systemClock.now().getTime()))
+    console.log(await runCommand(db, argv, systemClock.now().getTime()))
   } catch (e) {
     if (!(e instanceof AdminError)) throw e
     console.error(e.message)

@@ -3,6 +3,7 @@ import type { Db } from '../db/open'
 import { reviewQueue } from '../rules/review'
 import { AdminError, reviewEnter, reviewItem, type Decision } from './review'
 import { noticesCommand } from './notices'
+import { operatorCommand } from './operators'
 import { changeSetting, listSettings } from './settings'
 import { decideWithdrawalCommand, showWithdrawals } from './withdrawals'
 
@@ -19,7 +20,9 @@ export const USAGE = `npm run admin -- <command>
   setting <key>                      one setting's whole value
   setting <key> <content>            change a setting (numbered 1-24, 30, 31, or named)
   notices                            the home screen's gift bags, in order
-  notices <json>                     replace them: [{"title","content","jumpUrl"}, ...]`
+  notices <json>                     replace them: [{"title","content","jumpUrl"}, ...]
+  operator add <name>                create a console operator; prints the password once
+  operator reset <name>              give an operator a new password (ends their sessions)`
 
 const oneLine = (text: string, max = 60) => {
   const flat = text.replace(/\s+/g, ' ').trim()
@@ -86,7 +89,7 @@ function setting(db: Db, key: string | undefined, content: string[]): string {
 }
 
 /** Runs one command; refusals are AdminError with the text to show. */
-export function runCommand(db: Db, argv: readonly string[], now: number): string {
+export function runCommand(db: Db, argv: readonly string[], now: number): string | Promise<string> {
   const [command, ...args] = argv
   switch (command) {
     case 'queue':
@@ -106,6 +109,8 @@ export function runCommand(db: Db, argv: readonly string[], now: number): string
       return settings(db)
     case 'setting':
       return setting(db, args[0], args.slice(1))
+    case 'operator':
+      return operatorCommand(db, args, now)
     default:
       throw new AdminError(USAGE)
   }

@@ -1,17 +1,21 @@
 // Review of items and settle-in entries waiting in state 0.
-import { ItemState } from '@contract/records'
 import type { Db } from '../db/open'
-import { reviewEnter as decideEnter, reviewItem as decideItem, type Outcome } from '../rules/review'
+import {
+  outcomeOf,
+  reviewEnter as decideEnter,
+  reviewItem as decideItem,
+  type Decision,
+  type Outcome,
+} from '../rules/review'
 
-export type Decision = { approve: true } | { approve: false; reason: string }
+export type { Decision }
 
 export class AdminError extends Error {}
 
 function outcome(decision: Decision): Outcome {
-  if (decision.approve) return { state: ItemState.OPEN, reason: '' }
-  const reason = decision.reason.trim()
-  if (!reason) throw new AdminError('a refusal needs a reason')
-  return { state: ItemState.REJECTED, reason }
+  const decided = outcomeOf(decision)
+  if (!decided) throw new AdminError('a refusal needs a reason')
+  return decided
 }
 
 export function reviewItem(db: Db, orderNumber: string, decision: Decision): void {

@@ -20,6 +20,9 @@ export interface Limit {
 export const LIMITS = {
   passwordPerPhone: { kind: 'password-phone', max: 'password_fails_per_phone', windowMs: 15 * MINUTE },
   passwordPerAddress: { kind: 'password-address', max: 'password_fails_per_address', windowMs: 15 * MINUTE },
+  // the console's sign-in counts apart from the phone's, with the same maxima
+  operatorPerName: { kind: 'operator-name', max: 'password_fails_per_phone', windowMs: 15 * MINUTE },
+  operatorPerAddress: { kind: 'operator-address', max: 'password_fails_per_address', windowMs: 15 * MINUTE },
   smsPerAddress: { kind: 'sms-address', max: 'sms_per_address_hour', windowMs: 60 * MINUTE },
   smsEveryone: { kind: 'sms-all', max: 'sms_per_minute', windowMs: MINUTE },
   signedOutUploads: { kind: 'upload-address', max: 'signed_out_uploads_per_address_hour', windowMs: 60 * MINUTE },

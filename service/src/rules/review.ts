@@ -1,5 +1,5 @@
 // The operator's review of items and settle-in entries waiting in state 0.
-import type { ItemStateCode } from '@contract/records'
+import { ItemState, type ItemStateCode } from '@contract/records'
 import { decideEnter, entersInReview, type QueuedEnterRow } from '../repo/enters'
 import { decideEnterItem, decideItem, itemsInReview, type QueuedItemRow } from '../repo/items'
 import { transaction, type Db } from '../repo/transaction'
@@ -12,6 +12,15 @@ export type QueuedEnter = Omit<QueuedEnterRow, 'updatedAt'> & { createTime: stri
 export interface Outcome {
   state: ItemStateCode
   reason: string
+}
+
+export type Decision = { approve: true } | { approve: false; reason: string }
+
+/** What a decision sets; null when a refusal gives no reason, which the owner could not act on. */
+export function outcomeOf(decision: Decision): Outcome | null {
+  if (decision.approve) return { state: ItemState.OPEN, reason: '' }
+  const reason = decision.reason.trim()
+  return reason ? { state: ItemState.REJECTED, reason } : null
 }
 
 /** Everything waiting for review, oldest first. Items that show an entry are reviewed with it. */

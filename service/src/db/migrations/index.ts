@@ -9,6 +9,7 @@ import * as feedPairs from './0085-feed-pairs'
 import * as settleIn from './0110-settle-in'
 import * as limits from './0150-limits'
 import * as changeCounters from './0160-change-counters'
+import * as consoleTables from './0180-console'
 import type { SchemaDb } from './schemaDb'
 
 export interface Migration {
@@ -29,6 +30,7 @@ const CHANGES: Readonly<Record<string, Change>> = {
   '0110-settle-in.ts': settleIn,
   '0150-limits.ts': limits,
   '0160-change-counters.ts': changeCounters,
+  '0180-console.ts': consoleTables,
 }
 
 const MIGRATION_FILE = /^(\d{4})-[a-z0-9-]+\.ts$/

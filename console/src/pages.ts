@@ -1,0 +1,18 @@
+// The console's pages by address under /console/; the first one opens at /console/.
+import type { Component } from 'vue'
+import AuditView from './views/AuditView.vue'
+import ReviewView from './views/ReviewView.vue'
+
+export interface ConsolePage {
+  path: string
+  title: string
+  view: Component
+}
+
+export const PAGES: readonly ConsolePage[] = [
+  { path: 'review', title: '审核', view: ReviewView },
+  { path: 'audit', title: '操作日志', view: AuditView },
+]
+
+export const pageOf = (pathname: string): ConsolePage =>
+  PAGES.find((p) => pathname.replace(/\/+$/, '').endsWith(`/console/${p.path}`)) ?? PAGES[0]

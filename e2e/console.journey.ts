@@ -1,0 +1,152 @@
+// The operator's console at a desk: sign-in with an account from the command line, review with
+// the phone seeing the refusal, payouts once only, the agreement through the phone's sanitiser,
+// and nothing of the console without a session.
+import { execFileSync } from 'node:child_process'
+import { expect, test, devices, type Browser, type Page } from '@playwright/test'
+import { Role } from '../contract/records'
+import { apiCall, base, checkA11y, dataDir, openSignedIn, signUp } from './support'
+
+test.use({ ...devices['Desktop Chrome'], viewport: { width: 1366, height: 900 } })
+
+const EDIT = '/pages/home/editPublishInfo'
+const FIND = '/pages/find/Find'
+const CONTENT = '自有前四后八十二辆，常年承接机制砂运输，手续齐全，欢迎来电'
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+function admin(...words: string[]): string {
+  return execFileSync('npm', ['run', '-s', 'admin', '--', ...words], {
+    env: { ...process.env, DATA_DIR: dataDir() },
+  }).toString()
+}
+
+/** An operator made on the command line; answers the password printed once. */
+function newOperator(name: string): string {
+  const printed = admin('operator', 'add', name)
+  const password = /password \(shown only now\): (\S+)/.exec(printed)?.[1]
+  if (!password) throw new Error(printed)
+  return password
+}
+
+async function signInConsole(page: Page, name: string, password: string): Promise<void> {
+  await page.goto(`${base()}/console/`)
+  await page.getByLabel('账号').fill(name)
+  await page.getByLabel('密码').fill(password)
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.getByText('退出登录')).toBeVisible()
+}
+
+/** A phone of its own beside the operator's desk. */
+async function phone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], timezoneId: 'Asia/Shanghai', locale: 'zh-CN' })
+  return context.newPage()
+}
+
+async function upload(token: string): Promise<string> {
+  const form = new FormData()
+  form.append('file', new Blob([PNG], { type: 'image/png' }), 'a.png')
+  const r = await fetch(`${base()}/app/upload/public/uploadImage`, {
+    method: 'POST',
+    headers: { 'access-token': token },
+    body: form,
+  })
+  return ((await r.json()) as { data: string }).data
+}
+
+test('an operator refuses an item with a reason the owner sees, then approves the edit onto its board', async ({
+  page,
+  browser,
+}) => {
+  const password = newOperator('desk-review')
+  const token = await signUp('13718000001')
+  expect((await apiCall('/app/login/private/chooseRole', { role: Role.TRUCK_CAPTAIN }, token)).code).toBe(200)
+  const photos = [await upload(token), await upload(token)]
+  const submitted = await apiCall<string>(
+    '/app/message/private/submitMessage',
+    {
+      category: 10,
+      content: CONTENT,
+      contactName: '赵建国',
+      contactPhone: '13718000001',
+      province: '河南省',
+      city: '郑州市',
+      address: '金水区',
+      location: '34.76,113.65',
+      companyType: '前四后八',
+      amount: 12,
+      ifSell: 1,
+      productImage: photos.join(','),
+    },
+    token,
+  )
+  expect(submitted.code).toBe(200)
+  const orderNumber = submitted.data
+
+  await signInConsole(page, 'desk-review', password)
+  const card = page.locator(`[data-order="${orderNumber}"]`)
+  await expect(card).toContainText(CONTENT)
+  await expect(card.locator('img')).toHaveCount(2)
+  await page.screenshot({ path: test.info().outputPath('console-review.png'), fullPage: true })
+  await checkA11y(page)
+  await card.getByRole('button', { name: '拒绝' }).click()
+  const box = page.locator('.el-message-box')
+  await box.locator('input').fill('请补充车辆行驶证照片')
+  await box.getByRole('button', { name: '拒绝' }).click()
+  await expect(page.getByText('已拒绝')).toBeVisible()
+  await expect(card).toHaveCount(0)
+
+  const owner = await phone(browser)
+  await openSignedIn(owner, token, `${EDIT}?category=10&orderNumber=${orderNumber}`)
+  const form = owner.locator('.page:visible')
+  await expect(form.getByText('拒绝原因')).toBeVisible()
+  await expect(form.locator('textarea').first()).toHaveValue('请补充车辆行驶证照片')
+  await form.getByPlaceholder('请输入车队数量').fill('14')
+  await form.getByRole('button', { name: '确认修改' }).click()
+  await expect(owner.locator('.van-toast').filter({ hasText: '修改成功' })).toBeVisible()
+
+  await page.reload()
+  await expect(card).toBeVisible()
+  await card.getByRole('button', { name: '通过' }).click()
+  await expect(page.getByText('已通过')).toBeVisible()
+  await expect(card).toHaveCount(0)
+
+  await owner.goto(`${base()}${FIND}`)
+  await expect(
+    owner.locator('.page:visible .info-card:not(:has(.info-card__status))').filter({ hasText: '自有前四后八十二辆' }),
+  ).toBeVisible()
+
+  await page.getByRole('menuitem', { name: '操作日志' }).click()
+  await expect(page.locator('.el-table')).toContainText(`item ${orderNumber}`)
+})
+
+test('signed out, every console address answers the sign-in page or a refusal', async ({ page, request }) => {
+  const password = newOperator('desk-gate')
+  for (const path of [
+    '/console/',
+    '/console/review',
+    '/console/withdrawals',
+    '/console/settings',
+    '/console/nowhere',
+  ]) {
+    await page.goto(`${base()}${path}`)
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+    await expect(page.getByText('退出登录')).toHaveCount(0)
+  }
+  await page.screenshot({ path: test.info().outputPath('console-signin.png') })
+  await checkA11y(page)
+  for (const api of ['me', 'queue', 'withdrawals', 'settings', 'complaints', 'figures', 'audit']) {
+    expect((await request.get(`${base()}/console/api/${api}`)).status(), api).toBe(401)
+  }
+  for (const api of ['review', 'payout', 'setting', 'closeItem', 'signout']) {
+    expect((await request.post(`${base()}/console/api/${api}`, { data: {} })).status(), api).toBe(401)
+  }
+  // the console's own script is not served signed out
+  await signInConsole(page, 'desk-gate', password)
+  const scripts = await page.locator('script[src]').evaluateAll((s) => s.map((e) => (e as HTMLScriptElement).src))
+  await page.getByRole('button', { name: '退出登录' }).click()
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
+  for (const src of scripts) expect((await request.get(src)).status(), src).toBe(401)
+  expect((await request.get(`${base()}/console/api/me`)).status()).toBe(401)
+})

@@ -1,0 +1,14 @@
+// The operator's console: its API and its built pages, both under /console/.
+import type { FastifyInstance } from 'fastify'
+import type { Deps } from '../../routes'
+import { auditRoutes } from './audit'
+import { registerConsoleRoutes } from './http'
+import { reviewRoutes } from './review'
+import { registerSession } from './session'
+import { consoleSite } from './site'
+
+export async function consoleModule(app: FastifyInstance, deps: Deps, dir: string | undefined): Promise<void> {
+  registerSession(app, deps)
+  registerConsoleRoutes(app, { ...auditRoutes, ...reviewRoutes }, deps)
+  await consoleSite(app, deps, dir)
+}

@@ -1,0 +1,185 @@
+// The operator's console service: accounts, sessions, CSRF, audit and the review desk.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { runCommand } from '../src/admin/commands'
+import { addItem, stateOf } from './fixtures'
+import { harness, MINUTE, type Harness } from './harness'
+
+let h: Harness
+beforeEach(() => {
+  h = harness()
+})
+afterEach(() => h.close())
+
+async function addOperator(name = 'ops1'): Promise<string> {
+  const printed = await runCommand(h.db, ['operator', 'add', name], h.now)
+  const password = /password \(shown only now\): (\S+)/.exec(printed)?.[1]
+  if (!password) throw new Error(printed)
+  return password
+}
+
+interface Session {
+  cookie: string
+  csrf: string
+}
+
+async function signIn(name: string, password: string, ip = '10.0.0.1'): Promise<Session> {
+  const res = await h.app.inject({
+    method: 'POST',
+    url: '/console/api/signin',
+    payload: { name, password },
+    remoteAddress: ip,
+  })
+  const body = res.json()
+  if (body.code !== 200) throw new Error(body.msg)
+  const cookie = String(res.headers['set-cookie']).split(';')[0]
+  return { cookie, csrf: body.data.csrf }
+}
+
+const get = (s: Session | null, url: string) =>
+  h.app.inject({ method: 'GET', url, headers: s ? { cookie: s.cookie } : {} })
+const post = (s: Session | null, url: string, payload: object, csrf = s?.csrf) =>
+  h.app.inject({
+    method: 'POST',
+    url,
+    payload,
+    headers: { ...(s ? { cookie: s.cookie } : {}), ...(csrf ? { 'x-csrf-token': csrf } : {}) },
+  })
+
+describe('operator accounts and sessions', () => {
+  it('signs in with the printed password into an HttpOnly, SameSite=Strict cookie', async () => {
+    const password = await addOperator()
+    const res = await h.app.inject({ method: 'POST', url: '/console/api/signin', payload: { name: 'ops1', password } })
+    expect(res.json()).toMatchObject({ code: 200, data: { name: 'ops1' } })
+    expect(String(res.headers['set-cookie'])).toMatch(
+      /^lithora_op=[0-9a-f]{64}; Path=\/console; HttpOnly; SameSite=Strict; Max-Age=43200$/,
+    )
+    const stored = h.db.prepare('SELECT token_hash FROM operator_sessions').all() as { token_hash: string }[]
+    expect(stored).toHaveLength(1)
+    expect(String(res.headers['set-cookie'])).not.toContain(stored[0].token_hash)
+  })
+
+  it('refuses an operator that exists, a reset of one that does not, and a bad name', async () => {
+    await addOperator()
+    await expect(runCommand(h.db, ['operator', 'add', 'ops1'], h.now)).rejects.toThrow(/exists/)
+    await expect(runCommand(h.db, ['operator', 'reset', 'nobody'], h.now)).rejects.toThrow(/no operator/)
+    await expect(runCommand(h.db, ['operator', 'add', 'a b;'], h.now)).rejects.toThrow(/name/)
+  })
+
+  it('a reset password ends the old sessions and the old password', async () => {
+    const old = await addOperator()
+    const s = await signIn('ops1', old)
+    const fresh = /: (\S+)$/.exec(await runCommand(h.db, ['operator', 'reset', 'ops1'], h.now))?.[1] ?? ''
+    expect((await get(s, '/console/api/me')).statusCode).toBe(401)
+    await expect(signIn('ops1', old)).rejects.toThrow('账号或密码错误')
+    await expect(signIn('ops1', fresh)).resolves.toMatchObject({ csrf: expect.any(String) })
+  })
+
+  it('limits failed attempts per name, and lets a patient operator in later', async () => {
+    const password = await addOperator()
+    for (let i = 0; i < 5; i++)
+      await expect(signIn('ops1', 'wrong-password', `10.0.0.${i}`)).rejects.toThrow('账号或密码错误')
+    await expect(signIn('ops1', password, '10.0.1.1')).rejects.toThrow('尝试次数过多')
+    h.advance(16 * MINUTE)
+    await expect(signIn('ops1', password, '10.0.1.1')).resolves.toBeTruthy()
+  })
+
+  it('expires a session after twelve hours and ends it on sign-out', async () => {
+    const password = await addOperator()
+    const s = await signIn('ops1', password)
+    expect((await get(s, '/console/api/me')).json()).toMatchObject({ code: 200, data: { name: 'ops1' } })
+    expect((await post(s, '/console/api/signout', {})).json()).toMatchObject({ code: 200 })
+    expect((await get(s, '/console/api/me')).statusCode).toBe(401)
+    const t = await signIn('ops1', password)
+    h.advance(12 * 60 * MINUTE)
+    expect((await get(t, '/console/api/me')).statusCode).toBe(401)
+  })
+
+  it.each([
+    ['no session', null],
+    ['a made-up cookie', { cookie: `lithora_op=${'ab'.repeat(32)}`, csrf: 'x' }],
+  ])('answers nothing of the console API with %s', async (_what, s) => {
+    for (const url of [
+      '/console/api/me',
+      '/console/api/queue',
+      '/console/api/audit',
+      '/console/api/nothing',
+      '/console/',
+    ]) {
+      expect((await get(s, url)).statusCode, url).toBe(401)
+    }
+    expect((await post(s, '/console/api/review', { kind: 'item', ref: 'M1', approve: true })).statusCode).toBe(401)
+  })
+
+  it('refuses a change without the session CSRF token, or with another session token', async () => {
+    const password = await addOperator()
+    const s = await signIn('ops1', password)
+    const other = await signIn('ops1', password)
+    addItem(h, { orderNumber: 'M1', userId: h.user().id, state: 0 })
+    for (const csrf of ['', 'nope', other.csrf]) {
+      const res = await post(s, '/console/api/review', { kind: 'item', ref: 'M1', approve: true }, csrf)
+      expect(res.statusCode).toBe(403)
+    }
+    expect(stateOf(h, 'M1')).toBe(0)
+  })
+
+  it('refuses a sign-in posted from another origin', async () => {
+    const password = await addOperator()
+    const res = await h.app.inject({
+      method: 'POST',
+      url: '/console/api/signin',
+      payload: { name: 'ops1', password },
+      headers: { origin: 'https://evil.example', host: 'localhost:80' },
+    })
+    expect(res.json().code).toBe(400)
+    expect(res.headers['set-cookie']).toBeUndefined()
+  })
+})
+
+describe('the review desk', () => {
+  let s: Session
+  beforeEach(async () => {
+    s = await signIn('ops1', await addOperator())
+  })
+
+  it('lists a waiting item with its pictures, refuses it with a reason, and audits it', async () => {
+    const owner = h.user({ phone: '13800000001' })
+    addItem(h, { orderNumber: 'M1', userId: owner.id, state: 0, productImage: '/uploads/a.jpg,/uploads/b.png' })
+    const desk = (await get(s, '/console/api/queue')).json().data
+    expect(desk.items).toEqual([
+      expect.objectContaining({ orderNumber: 'M1', pictures: ['/uploads/a.jpg', '/uploads/b.png'] }),
+    ])
+
+    expect(
+      (await post(s, '/console/api/review', { kind: 'item', ref: 'M1', approve: false, reason: '  ' })).json(),
+    ).toMatchObject({ msg: '请填写拒绝原因' })
+    expect(stateOf(h, 'M1')).toBe(0)
+    expect(
+      (await post(s, '/console/api/review', { kind: 'item', ref: 'M1', approve: false, reason: '图片不清晰' })).json(),
+    ).toMatchObject({ code: 200 })
+    expect(h.db.prepare('SELECT state, reason FROM messages WHERE order_number = ?').get('M1')).toEqual({
+      state: 3,
+      reason: '图片不清晰',
+    })
+
+    const audit = (await get(s, '/console/api/audit')).json().data.rows
+    expect(audit[0]).toMatchObject({
+      operator: 'ops1',
+      action: 'refuse',
+      target: 'item M1',
+      before: '{"state":0}',
+      after: '{"state":3,"reason":"图片不清晰"}',
+    })
+  })
+
+  it('says a stale decision is stale and changes nothing', async () => {
+    addItem(h, { orderNumber: 'M1', userId: h.user().id, state: 0 })
+    await runCommand(h.db, ['approve', 'item', 'M1'], h.now)
+    const rows = () => (h.db.prepare('SELECT COUNT(*) AS n FROM operator_audit').get() as { n: number }).n
+    const before = rows()
+    expect(
+      (await post(s, '/console/api/review', { kind: 'item', ref: 'M1', approve: false, reason: '重复' })).json(),
+    ).toMatchObject({ msg: '该条目已被审核，未作改动' })
+    expect(stateOf(h, 'M1')).toBe(1)
+    expect(rows()).toBe(before)
+  })
+})
