@@ -64,7 +64,7 @@ async function supplier(phone: string, contactName: string): Promise<{ token: st
 }
 
 test('a user buys a VIP package and may then refresh continuously', async ({ page }) => {
-  const { token } = await supplier('13790000001', '王会员')
+  const { token } = await supplier('13771000001', '王会员')
   await openSignedIn(page, token, ROUTES.buyVip)
 
   await expect(page.locator('.buy-vip__card')).toHaveCount(3)
@@ -92,7 +92,7 @@ test('a user buys a VIP package and may then refresh continuously', async ({ pag
 test('a red-packet winner binds WeChat, withdraws 10.5 and the operator pays it', async ({ page }) => {
   // a supplier hangs golden eggs on an item; while the operator's egg settings give every egg a
   // prize from a large pool, so the winner's first egg surely covers the withdrawal
-  const seller = await supplier('13790000002', '李砂主')
+  const seller = await supplier('13771000002', '李砂主')
   const ratio = admin('setting', 'egg_payout_ratio').trim()
   const empty = admin('setting', 'egg_empty_share').trim()
   try {
@@ -110,7 +110,7 @@ test('a red-packet winner binds WeChat, withdraws 10.5 and the operator pays it'
     admin('setting', 'egg_empty_share', empty)
   }
 
-  const token = await signUp('13790000003')
+  const token = await signUp('13771000003')
   const draw = await apiCall<{ id: number; price: number }>(
     '/app/index/private/getOrderMessageEgg',
     { orderNumber: seller.orderNumber },
@@ -177,7 +177,7 @@ test('a red-packet winner binds WeChat, withdraws 10.5 and the operator pays it'
 })
 
 test('order records list what the user paid for', async ({ page }) => {
-  const { token } = await supplier('13790000004', '赵订单')
+  const { token } = await supplier('13771000004', '赵订单')
   const vips = await apiCall<{ id: number; name: string }[]>('/app/index/public/getSysVip', {
     pageNumber: 1,
     pageSize: 10,
