@@ -2,8 +2,11 @@
 // the phone seeing the refusal, payouts once only, the agreement through the phone's sanitiser,
 // and nothing of the console without a session.
 import { execFileSync } from 'node:child_process'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
 import { expect, test, devices, type Browser, type Page } from '@playwright/test'
 import { Role } from '../contract/records'
+import { ROUTES } from '../app/src/routes'
 import { apiCall, base, checkA11y, dataDir, openSignedIn, signUp } from './support'
 
 test.use({ ...devices['Desktop Chrome'], viewport: { width: 1366, height: 900 } })
@@ -119,6 +122,60 @@ test('an operator refuses an item with a reason the owner sees, then approves th
 
   await page.getByRole('menuitem', { name: '操作日志' }).click()
   await expect(page.locator('.el-table')).toContainText(`item ${orderNumber}`)
+})
+
+/** Set-up only: a balance and a bound payout account, as prizes and WeChat binding would leave them. */
+function fundWallet(phone: string, fen: number): void {
+  const db = new Database(join(dataDir(), 'lithora.db'))
+  try {
+    db.prepare('UPDATE users SET rmb_balance_fen = ?, openid_wx_applet = ? WHERE phone = ?').run(
+      fen,
+      `o-e2e-${phone}`,
+      phone,
+    )
+  } finally {
+    db.close()
+  }
+}
+
+test('a withdrawal asked on the phone is paid once in the console, even on a double click', async ({
+  page,
+  browser,
+}) => {
+  const password = newOperator('desk-pay')
+  const token = await signUp('13718000002')
+  fundWallet('13718000002', 5000)
+
+  const owner = await phone(browser)
+  await openSignedIn(owner, token, ROUTES.myWallet)
+  await owner.getByPlaceholder('请输入提现金额').fill('20')
+  await owner.getByRole('button', { name: '提现', exact: true }).click()
+  await expect(owner.locator('.van-toast').filter({ hasText: '已提交审核' })).toBeVisible()
+
+  await signInConsole(page, 'desk-pay', password)
+  await page.getByRole('menuitem', { name: '提现' }).click()
+  const card = page.locator('[data-withdrawal]').filter({ hasText: '13718000002' })
+  await expect(card).toContainText('¥20')
+  await expect(card).toContainText('钱包余额 ¥30')
+  await page.screenshot({ path: test.info().outputPath('console-withdrawals.png'), fullPage: true })
+  await checkA11y(page)
+  await card.getByRole('button', { name: '确认打款' }).dblclick()
+  await expect(page.locator('.el-message').filter({ hasText: '已打款' })).toBeVisible()
+  await expect(card).toHaveCount(0)
+
+  const money = await apiCall<{ rmbBalance: number }>('/app/my/private/myMoney', {}, token)
+  expect(money.data.rmbBalance).toBe(30)
+  await page.getByRole('menuitem', { name: '操作日志' }).click()
+  await expect(page.locator('.el-table__row').filter({ hasText: '提现打款' })).toHaveCount(1)
+
+  await owner.reload()
+  await owner.getByRole('button', { name: '审核状态' }).click()
+  const picker = owner.locator('.van-popup:visible').filter({ hasText: '审核状态' })
+  await picker.locator('.van-picker-column__item', { hasText: '已打款' }).dispatchEvent('click')
+  await picker.getByRole('button', { name: '确定' }).click()
+  const rows = owner.locator('.wallet__row:not(.wallet__row--head)')
+  await expect(rows).toHaveCount(1)
+  await expect(rows.first()).toContainText('-20')
 })
 
 test('signed out, every console address answers the sign-in page or a refusal', async ({ page, request }) => {

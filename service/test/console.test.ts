@@ -1,6 +1,7 @@
 // The operator's console service: accounts, sessions, CSRF, audit and the review desk.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { runCommand } from '../src/admin/commands'
+import { insertWithdrawal } from '../src/repo/withdrawals'
 import { addItem, stateOf } from './fixtures'
 import { harness, MINUTE, type Harness } from './harness'
 
@@ -181,5 +182,43 @@ describe('the review desk', () => {
     ).toMatchObject({ msg: '该条目已被审核，未作改动' })
     expect(stateOf(h, 'M1')).toBe(1)
     expect(rows()).toBe(before)
+  })
+})
+
+describe('the payout desk', () => {
+  let s: Session
+  let userId: number
+  const balance = () =>
+    (h.db.prepare('SELECT rmb_balance_fen AS fen FROM users WHERE id = ?').get(userId) as { fen: number }).fen
+  const waiting = (amountFen: number) =>
+    insertWithdrawal(h.db, { userId, purse: 'wallet', amountFen, openid: 'o-1', sign: `s${amountFen}`, now: h.now })
+
+  beforeEach(async () => {
+    s = await signIn('ops1', await addOperator())
+    userId = h.user({ phone: '13800000002' }).id
+    h.db.prepare('UPDATE users SET rmb_balance_fen = 3000 WHERE id = ?').run(userId)
+  })
+
+  it('lists a waiting withdrawal with the balance, and pays it exactly once', async () => {
+    const id = waiting(2000)
+    expect((await get(s, '/console/api/withdrawals')).json().data).toEqual([
+      expect.objectContaining({ id, amount: 20, phone: '13800000002', wallet: 30 }),
+    ])
+    const answers = await Promise.all([1, 2].map(() => post(s, '/console/api/payout', { id, pay: true })))
+    expect(answers.map((a) => a.json().msg).sort()).toEqual(['成功', '该提现已处理，未作改动'])
+    expect(balance()).toBe(3000)
+    const paid = h.db.prepare("SELECT COUNT(*) AS n FROM operator_audit WHERE action = 'pay'").get() as { n: number }
+    expect(paid.n).toBe(1)
+  })
+
+  it('refuses with a reason only, and the refusal puts the amount back once', async () => {
+    const id = waiting(1000)
+    expect((await post(s, '/console/api/payout', { id, pay: false, reason: '' })).json().msg).toBe('请填写驳回原因')
+    expect((await post(s, '/console/api/payout', { id, pay: 'yes' })).json().msg).toBe('请选择打款或驳回')
+    expect((await post(s, '/console/api/payout', { id, pay: false, reason: '账户异常' })).json().code).toBe(200)
+    expect((await post(s, '/console/api/payout', { id, pay: false, reason: '账户异常' })).json().msg).toBe(
+      '该提现已处理，未作改动',
+    )
+    expect(balance()).toBe(4000)
   })
 })

@@ -6,9 +6,10 @@ import { registerConsoleRoutes } from './http'
 import { reviewRoutes } from './review'
 import { registerSession } from './session'
 import { consoleSite } from './site'
+import { withdrawalRoutes } from './withdrawals'
 
 export async function consoleModule(app: FastifyInstance, deps: Deps, dir: string | undefined): Promise<void> {
   registerSession(app, deps)
-  registerConsoleRoutes(app, { ...auditRoutes, ...reviewRoutes }, deps)
+  registerConsoleRoutes(app, { ...auditRoutes, ...reviewRoutes, ...withdrawalRoutes }, deps)
   await consoleSite(app, deps, dir)
 }
