@@ -178,6 +178,33 @@ test('a withdrawal asked on the phone is paid once in the console, even on a dou
   await expect(rows.first()).toContainText('-20')
 })
 
+test('the agreement edited with a script and an onerror shows on the phone without running either', async ({
+  page,
+  browser,
+}) => {
+  const password = newOperator('desk-text')
+  const html =
+    '<p>注册协议第一条：诚信交易，如实描述砂石规格。</p><script>window.__ran = "script"</script>' +
+    '<img src="/nothing.png" alt="" onerror="window.__ran = \'onerror\'">'
+  await signInConsole(page, 'desk-text', password)
+  await page.getByRole('menuitem', { name: '设置' }).click()
+  await page.getByRole('button', { name: '修改 2', exact: true }).click()
+  const dialog = page.getByRole('dialog')
+  await dialog.getByLabel('用户注册协议（富文本）（HTML）').fill(html)
+  await expect(dialog.getByLabel('手机端预览')).toContainText('注册协议第一条')
+  await page.screenshot({ path: test.info().outputPath('console-agreement.png'), fullPage: true })
+  await checkA11y(page)
+  await dialog.getByRole('button', { name: '保存' }).click()
+  await expect(page.locator('.el-message').filter({ hasText: '已保存' })).toBeVisible()
+  expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined()
+
+  const reader = await phone(browser)
+  await reader.goto(`${base()}${ROUTES.agreement}?category=2`)
+  await expect(reader.getByText('注册协议第一条：诚信交易，如实描述砂石规格。')).toBeVisible()
+  await expect(reader.locator('.rich-text script, .rich-text [onerror]')).toHaveCount(0)
+  expect(await reader.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined()
+})
+
 test('signed out, every console address answers the sign-in page or a refusal', async ({ page, request }) => {
   const password = newOperator('desk-gate')
   for (const path of [

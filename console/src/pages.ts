@@ -2,6 +2,7 @@
 import type { Component } from 'vue'
 import AuditView from './views/AuditView.vue'
 import ReviewView from './views/ReviewView.vue'
+import SettingsView from './views/SettingsView.vue'
 import WithdrawalsView from './views/WithdrawalsView.vue'
 
 export interface ConsolePage {
@@ -13,6 +14,7 @@ export interface ConsolePage {
 export const PAGES: readonly ConsolePage[] = [
   { path: 'review', title: '审核', view: ReviewView },
   { path: 'withdrawals', title: '提现', view: WithdrawalsView },
+  { path: 'settings', title: '设置', view: SettingsView },
   { path: 'audit', title: '操作日志', view: AuditView },
 ]
 

@@ -222,3 +222,47 @@ describe('the payout desk', () => {
     expect(balance()).toBe(4000)
   })
 })
+
+describe('the settings desk', () => {
+  let s: Session
+  beforeEach(async () => {
+    s = await signIn('ops1', await addOperator())
+  })
+
+  it.each([
+    ['9', 'abc', 'setting 9 is an amount in yuan, e.g. 9.9'],
+    ['30', '["自卸车", 3]', 'setting 30 takes a JSON list of names, e.g. ["自卸车","半挂车"]'],
+    ['views_free', 'many', 'setting views_free is a number'],
+    ['merchant_key', 'x', 'unknown setting merchant_key'],
+  ])('refuses setting %s to %j with the command line word', async (key, value, word) => {
+    expect((await post(s, '/console/api/setting', { key, value })).json()).toMatchObject({ code: 400, msg: word })
+  })
+
+  it('stores a rich text as given (the phone sanitises it) and audits the value before and after', async () => {
+    await post(s, '/console/api/setting', { key: '2', value: '<p>旧</p>' })
+    expect((await post(s, '/console/api/setting', { key: '2', value: '<p>新</p>' })).json().code).toBe(200)
+    const line = (await get(s, '/console/api/settings'))
+      .json()
+      .data.settings.find((l: { key: string }) => l.key === '2')
+    expect(line).toMatchObject({ value: '<p>新</p>', rich: true })
+    const [last] = (await get(s, '/console/api/audit')).json().data.rows
+    expect(last).toMatchObject({ action: 'setting', target: 'setting 2', before: '<p>旧</p>', after: '<p>新</p>' })
+  })
+
+  it.each([
+    ['javascript:alert(1)', '跳转地址只能是 App 内页面（/pages/…）或 http(s) 网址'],
+    ['//evil.example/x', '跳转地址只能是 App 内页面（/pages/…）或 http(s) 网址'],
+  ])('refuses a notice jumping to %s', async (jumpUrl, word) => {
+    const notices = [{ title: '公告', content: '<p>x</p>', jumpUrl }]
+    expect((await post(s, '/console/api/notices', { notices })).json()).toMatchObject({ msg: word })
+  })
+
+  it('replaces the notices in order', async () => {
+    const notices = [
+      { title: '会员', content: '<p>a</p>', jumpUrl: '/pages/mine/mydata/buyVip' },
+      { title: '官网', content: '', jumpUrl: 'https://example.com/' },
+    ]
+    expect((await post(s, '/console/api/notices', { notices })).json().code).toBe(200)
+    expect((await get(s, '/console/api/settings')).json().data.notices).toEqual(notices)
+  })
+})

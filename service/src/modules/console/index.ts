@@ -5,11 +5,12 @@ import { auditRoutes } from './audit'
 import { registerConsoleRoutes } from './http'
 import { reviewRoutes } from './review'
 import { registerSession } from './session'
+import { settingRoutes } from './settings'
 import { consoleSite } from './site'
 import { withdrawalRoutes } from './withdrawals'
 
 export async function consoleModule(app: FastifyInstance, deps: Deps, dir: string | undefined): Promise<void> {
   registerSession(app, deps)
-  registerConsoleRoutes(app, { ...auditRoutes, ...reviewRoutes, ...withdrawalRoutes }, deps)
+  registerConsoleRoutes(app, { ...auditRoutes, ...reviewRoutes, ...withdrawalRoutes, ...settingRoutes }, deps)
   await consoleSite(app, deps, dir)
 }
