@@ -1,6 +1,7 @@
 // The console's pages by address under /console/; the first one opens at /console/.
 import type { Component } from 'vue'
 import AuditView from './views/AuditView.vue'
+import ComplaintsView from './views/ComplaintsView.vue'
 import ReviewView from './views/ReviewView.vue'
 import SettingsView from './views/SettingsView.vue'
 import WithdrawalsView from './views/WithdrawalsView.vue'
@@ -13,6 +14,7 @@ export interface ConsolePage {
 
 export const PAGES: readonly ConsolePage[] = [
   { path: 'review', title: '审核', view: ReviewView },
+  { path: 'complaints', title: '投诉', view: ComplaintsView },
   { path: 'withdrawals', title: '提现', view: WithdrawalsView },
   { path: 'settings', title: '设置', view: SettingsView },
   { path: 'audit', title: '操作日志', view: AuditView },

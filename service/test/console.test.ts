@@ -1,6 +1,7 @@
 // The operator's console service: accounts, sessions, CSRF, audit and the review desk.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { runCommand } from '../src/admin/commands'
+import { addComplaint } from '../src/repo/readers'
 import { insertWithdrawal } from '../src/repo/withdrawals'
 import { addItem, stateOf } from './fixtures'
 import { harness, MINUTE, type Harness } from './harness'
@@ -264,5 +265,28 @@ describe('the settings desk', () => {
     ]
     expect((await post(s, '/console/api/notices', { notices })).json().code).toBe(200)
     expect((await get(s, '/console/api/settings')).json().data.notices).toEqual(notices)
+  })
+})
+
+describe('complaints', () => {
+  it('lists a complaint with its item and closes the item from there, once', async () => {
+    const s = await signIn('ops1', await addOperator())
+    const owner = h.user({ phone: '13800000003' })
+    const reader = h.user({ phone: '13800000004' })
+    addItem(h, { orderNumber: 'M7', userId: owner.id, state: 1, content: '低价河沙' })
+    addComplaint(h.db, { userId: reader.id, orderNumber: 'M7', content: '电话打不通', now: h.now })
+    const { rows, total } = (await get(s, '/console/api/complaints')).json().data
+    expect(total).toBe(1)
+    expect(rows[0]).toMatchObject({
+      orderNumber: 'M7',
+      content: '电话打不通',
+      complainer: '13800000004',
+      item: { content: '低价河沙', state: 1, phone: '13800000003' },
+    })
+    expect((await post(s, '/console/api/closeItem', { orderNumber: 'M7' })).json().code).toBe(200)
+    expect(stateOf(h, 'M7')).toBe(2)
+    expect((await post(s, '/console/api/closeItem', { orderNumber: 'M7' })).json().msg).toBe(
+      '该信息已关闭或不存在，未作改动',
+    )
   })
 })

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../../routes'
 import { auditRoutes } from './audit'
+import { complaintRoutes } from './complaints'
 import { registerConsoleRoutes } from './http'
 import { reviewRoutes } from './review'
 import { registerSession } from './session'
@@ -11,6 +12,10 @@ import { withdrawalRoutes } from './withdrawals'
 
 export async function consoleModule(app: FastifyInstance, deps: Deps, dir: string | undefined): Promise<void> {
   registerSession(app, deps)
-  registerConsoleRoutes(app, { ...auditRoutes, ...reviewRoutes, ...withdrawalRoutes, ...settingRoutes }, deps)
+  registerConsoleRoutes(
+    app,
+    { ...auditRoutes, ...reviewRoutes, ...withdrawalRoutes, ...settingRoutes, ...complaintRoutes },
+    deps,
+  )
   await consoleSite(app, deps, dir)
 }
