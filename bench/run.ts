@@ -1,5 +1,5 @@
 // npm run bench: the client's start bytes, then service throughput on large databases.
-// BENCH_ITEMS=100000 (a comma-separated list) measures fewer sizes.
+// BENCH_ITEMS=100000 (a comma-separated list) measures fewer sizes; BENCH_PARTS=service skips the client.
 import { fork } from 'node:child_process'
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -16,6 +16,7 @@ import type { ChildReady } from './server-child'
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const ENTRY_BUDGET_KB = 100
 const SIZES = (process.env.BENCH_ITEMS ?? '100000,1000000').split(',').map(Number)
+const PARTS = (process.env.BENCH_PARTS ?? 'client,service').split(',')
 const CONNECTIONS = [16, 100] as const
 const WARMUP = { maxRequests: 5_000, maxSeconds: 0.5 }
 const MEASURE = { maxRequests: 400_000, maxSeconds: 2.5 }
@@ -184,17 +185,19 @@ function printFarPages(byLabel: Map<string, LoadResult[]>): void {
   console.log(table(['feed', 'p50 / p1', 'budget'], rows))
 }
 
-try {
-  printBundle()
-} catch (e) {
-  // The service figures are still worth having while the client does not build.
-  console.log(`\nClient bundle: not measured (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
-  process.exitCode = 1
-}
-for (const step of [printFirstVisit, printLighthouse, printFeedAppend]) {
-  await step(join(ROOT, 'app', 'dist')).catch((e: unknown) => {
-    console.log(`\n${step.name}: not measured (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+if (PARTS.includes('client')) {
+  try {
+    printBundle()
+  } catch (e) {
+    // The service figures are still worth having while the client does not build.
+    console.log(`\nClient bundle: not measured (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
     process.exitCode = 1
-  })
+  }
+  for (const step of [printFirstVisit, printLighthouse, printFeedAppend]) {
+    await step(join(ROOT, 'app', 'dist')).catch((e: unknown) => {
+      console.log(`\n${step.name}: not measured (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+      process.exitCode = 1
+    })
+  }
 }
-for (const items of SIZES) await printService(items)
+if (PARTS.includes('service')) for (const items of SIZES) await printService(items)

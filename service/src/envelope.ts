@@ -19,6 +19,23 @@ export function ok<D>(data: D): ServiceResponse<D> {
   return envelope(Code.OK, Msg.OK, data)
 }
 
+/**
+ * An answer's data already written as JSON, for answers kept between requests: the route sends it
+ * inside the envelope as it stands instead of writing the same few kilobytes again.
+ */
+export class JsonData<D> {
+  // Only marks which data the text holds, so a route's answer keeps its type.
+  declare private readonly data?: D
+  constructor(readonly text: string) {}
+}
+
+const OK_HEAD = JSON.stringify(ok(null)).replace(/null}$/, '')
+
+/** The text of `ok(data)` for data already written; the same bytes JSON.stringify would give. */
+export function okText(data: JsonData<unknown>): string {
+  return `${OK_HEAD}${data.text}}`
+}
+
 /** A business refusal: the client shows `msg`. Thrown by handlers and rules, answered as an envelope. */
 export class Refusal extends Error {
   constructor(

@@ -1,10 +1,10 @@
 // How a module turns its catalogue entries into routes: token → user, body check, envelope.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { endpoints, type EndpointName, type Endpoints } from '@contract/endpoints'
 import { checkBody, endpointPath, type BodyOf, type DataOf, type Group } from '@contract/schema'
 import { userForToken } from './auth'
 import type { Db } from './db/open'
-import { Code, envelope, Msg, ok } from './envelope'
+import { Code, envelope, JsonData, Msg, ok, okText } from './envelope'
 import type { UserRow } from './repo/users'
 import type { Clock } from './time'
 
@@ -28,7 +28,8 @@ interface Input<N extends EndpointName> {
   address: string
   deps: Deps
 }
-type Answer<N extends EndpointName> = DataOf<Endpoints[N]> | Promise<DataOf<Endpoints[N]>>
+type Data<N extends EndpointName> = DataOf<Endpoints[N]> | JsonData<DataOf<Endpoints[N]>>
+type Answer<N extends EndpointName> = Data<N> | Promise<Data<N>>
 
 export type Route<N extends EndpointName> =
   | { access: 'public'; handle: (input: Input<N> & { user: UserRow | null }) => Answer<N> }
@@ -43,12 +44,19 @@ export function signedIn(deps: Deps, header: string | string[] | undefined, now:
   return userForToken(deps.db, token, now)
 }
 
+/** The envelope of a handler's data; data already written goes out as JSON text. */
+function answer(reply: FastifyReply, data: Data<EndpointName>) {
+  if (!(data instanceof JsonData)) return ok(data)
+  reply.type('application/json; charset=utf-8')
+  return okText(data)
+}
+
 function handlerOf(name: EndpointName, route: Route<EndpointName> | undefined, deps: Deps) {
   const def = endpoints[name]
   if (route && route.access !== def.access) {
     throw new Error(`${name} is ${def.access} in the catalogue but its handler is ${route.access}`)
   }
-  return async (req: FastifyRequest) => {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
     const now = deps.clock.now().getTime()
     const user = signedIn(deps, req.headers.authorization, now)
     if (def.access === 'private' && !user) return envelope(Code.UNAUTHORIZED, Msg.SIGN_IN, null)
@@ -57,10 +65,10 @@ function handlerOf(name: EndpointName, route: Route<EndpointName> | undefined, d
     if (!checked.ok) return envelope(Code.BAD_REQUEST, `参数格式错误：${checked.error.field}`, null)
     const body = checked.body as BodyOf<Endpoints[EndpointName]>
     const address = req.ip
-    if (route.access === 'public') return ok(await route.handle({ body, now, address, deps, user }))
+    if (route.access === 'public') return answer(reply, await route.handle({ body, now, address, deps, user }))
     // Unreachable while the access words agree (checked above); keeps `user` non-null by type.
     if (!user) return envelope(Code.UNAUTHORIZED, Msg.SIGN_IN, null)
-    return ok(await route.handle({ body, now, address, deps, user }))
+    return answer(reply, await route.handle({ body, now, address, deps, user }))
   }
 }
 

@@ -5,6 +5,7 @@ import { feedPage, ownItems, type FeedQuery, type ListedRow, type Page } from '.
 import { revealedAmong } from '../repo/readers'
 import type { Db } from '../repo/transaction'
 import type { UserRow } from '../repo/users'
+import { JsonData } from '../envelope'
 import { toId } from '../wire'
 import { cachedPage } from './feedCache'
 import { boardCode, boardQuery, feedQuery } from './feedFilter'
@@ -17,7 +18,11 @@ type FeedBody = Parameters<typeof feedQuery>[0]
 interface SharedPage {
   rows: readonly ListedRow[]
   list: readonly Message[]
+  /** the answer's data `{ list }` as JSON, written once for every reader it goes to unchanged */
+  json: JsonData<FeedAnswer>
 }
+
+type FeedAnswer = { list: Message[] }
 
 // Longer keys (a pasted essay as the search) are read afresh rather than kept.
 const MAX_KEY = 512
@@ -26,7 +31,8 @@ function sharedPage(db: Db, query: FeedQuery, page: Page, now: number): SharedPa
   const version = upkeepFeeds(db, now)
   const read = (): SharedPage => {
     const rows = feedPage(db, query, page)
-    return { rows, list: rows.map((row) => Object.freeze(toMessage(row, false))) }
+    const list = rows.map((row) => Object.freeze(toMessage(row, false)))
+    return { rows, list, json: new JsonData(JSON.stringify({ list })) }
   }
   const key = JSON.stringify([query, page.limit, page.offset])
   return key.length > MAX_KEY ? read() : cachedPage(db, key, version, read)
@@ -35,14 +41,22 @@ function sharedPage(db: Db, query: FeedQuery, page: Page, now: number): SharedPa
 /**
  * The shared page with the contact and the whole text laid over the reader's own items, and with
  * `reveals` over the items revealed to the reader too (guess-you-like, as the detail reads them).
+ * A page nothing is laid over goes out as the text every reader shares.
  */
-function forReader(db: Db, shared: SharedPage, reader: UserRow | null, reveals: boolean): Message[] {
-  if (!reader || shared.rows.length === 0) return shared.list as Message[]
+function forReader(
+  db: Db,
+  shared: SharedPage,
+  reader: UserRow | null,
+  reveals: boolean,
+): FeedAnswer | JsonData<FeedAnswer> {
+  if (!reader || shared.rows.length === 0) return shared.json
   const others = shared.rows.filter((row) => row.user_id !== reader.id).map((row) => row.order_number)
   const revealed = reveals && others.length ? revealedAmong(db, reader.id, others) : new Set<string>()
-  return shared.rows.map((row, i) =>
+  if (others.length === shared.rows.length && revealed.size === 0) return shared.json
+  const list = shared.rows.map((row, i) =>
     row.user_id === reader.id || revealed.has(row.order_number) ? toMessage(row, true) : shared.list[i],
   )
+  return { list }
 }
 
 interface Reading {
@@ -52,12 +66,18 @@ interface Reading {
   reveals: boolean
 }
 
-function listFor(db: Db, query: FeedQuery, r: Reading): { list: Message[] } {
-  return { list: forReader(db, sharedPage(db, query, r.page, r.now), r.reader, r.reveals) }
+function listFor(db: Db, query: FeedQuery, r: Reading): FeedAnswer | JsonData<FeedAnswer> {
+  return forReader(db, sharedPage(db, query, r.page, r.now), r.reader, r.reveals)
 }
 
 /** `getNowMessage` and `getModuleMessage`: one page of the feed the body asks for. */
-export function feedList(db: Db, body: FeedBody, page: Page, reader: UserRow | null, now: number): { list: Message[] } {
+export function feedList(
+  db: Db,
+  body: FeedBody,
+  page: Page,
+  reader: UserRow | null,
+  now: number,
+): FeedAnswer | JsonData<FeedAnswer> {
   return listFor(db, feedQuery(body, reader), { page, reader, now, reveals: false })
 }
 
@@ -68,7 +88,7 @@ export function guessYouLike(
   page: Page,
   reader: UserRow | null,
   now: number,
-): { list: Message[] } {
+): FeedAnswer | JsonData<FeedAnswer> {
   return listFor(db, boardQuery(category), { page, reader, now, reveals: true })
 }
 
