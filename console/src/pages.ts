@@ -2,6 +2,7 @@
 import type { Component } from 'vue'
 import AuditView from './views/AuditView.vue'
 import ComplaintsView from './views/ComplaintsView.vue'
+import FiguresView from './views/FiguresView.vue'
 import ReviewView from './views/ReviewView.vue'
 import SettingsView from './views/SettingsView.vue'
 import WithdrawalsView from './views/WithdrawalsView.vue'
@@ -17,6 +18,7 @@ export const PAGES: readonly ConsolePage[] = [
   { path: 'complaints', title: '投诉', view: ComplaintsView },
   { path: 'withdrawals', title: '提现', view: WithdrawalsView },
   { path: 'settings', title: '设置', view: SettingsView },
+  { path: 'figures', title: '数据', view: FiguresView },
   { path: 'audit', title: '操作日志', view: AuditView },
 ]
 

@@ -290,3 +290,31 @@ describe('complaints', () => {
     )
   })
 })
+
+describe('figures', () => {
+  it("counts today's new users, items, paid orders by kind and reveals, and the days before", async () => {
+    const s = await signIn('ops1', await addOperator())
+    const u = h.user()
+    addItem(h, { orderNumber: 'F1', userId: u.id, state: 1, createdAgo: 5 })
+    addItem(h, { orderNumber: 'F0', userId: u.id, state: 1, createdAgo: 24 * 60 + 5 })
+    const paid = h.db.prepare(
+      "INSERT INTO orders (order_number, user_id, kind, amount_fen, subject, state, target, created_at, paid_at) VALUES (?, ?, ?, ?, '', 'paid', '{}', ?, ?)",
+    )
+    paid.run('O1', u.id, 'vip', 1990, h.now, h.now)
+    paid.run('O2', u.id, 'vip', 1000, h.now, h.now)
+    paid.run('O3', u.id, 'top', 500, h.now, h.now)
+    h.db
+      .prepare(
+        "INSERT INTO reveals (user_id, order_number, source, day, revealed_at) VALUES (?, 'F1', 'bought', '', ?)",
+      )
+      .run(u.id, h.now)
+    const { today, days } = (await get(s, '/console/api/figures')).json().data
+    expect(today).toMatchObject({ newItems: 1, reveals: 1, paidOrders: 3, revenue: 34.9 })
+    expect(today.byKind).toEqual([
+      { kind: 'top', count: 1, revenue: 5 },
+      { kind: 'vip', count: 2, revenue: 29.9 },
+    ])
+    expect(days).toHaveLength(7)
+    expect(days[5]).toMatchObject({ newItems: 1, paidOrders: 0 })
+  })
+})

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Deps } from '../../routes'
 import { auditRoutes } from './audit'
 import { complaintRoutes } from './complaints'
+import { figureRoutes } from './figures'
 import { registerConsoleRoutes } from './http'
 import { reviewRoutes } from './review'
 import { registerSession } from './session'
@@ -14,7 +15,7 @@ export async function consoleModule(app: FastifyInstance, deps: Deps, dir: strin
   registerSession(app, deps)
   registerConsoleRoutes(
     app,
-    { ...auditRoutes, ...reviewRoutes, ...withdrawalRoutes, ...settingRoutes, ...complaintRoutes },
+    { ...auditRoutes, ...reviewRoutes, ...withdrawalRoutes, ...settingRoutes, ...complaintRoutes, ...figureRoutes },
     deps,
   )
   await consoleSite(app, deps, dir)
