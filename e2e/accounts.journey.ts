@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { CodePurpose, Role, Setting } from '../contract/records'
-import { apiCall, base, openSignedIn, smsCode } from './support'
+import { apiCall, base, checkA11y, openSignedIn, smsCode } from './support'
 
 const DETAIL = '/pagesA/pages/home/havecarfindwork/infoDetail'
 const STORE = 'lithora:localStore:'
@@ -50,6 +50,7 @@ async function requestCode(page: Page, phone: string): Promise<string> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
+  await checkA11y(page)
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 }
 

@@ -2,7 +2,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { Board, Role, type CategoryCode, type RoleCode } from '../contract/records'
 import { devices, expect, test, type Page } from '@playwright/test'
-import { apiCall, approveItem, base, closeGiftBags, dataDir, openSignedIn, signUp } from './support'
+import { apiCall, approveItem, base, checkA11y, closeGiftBags, dataDir, openSignedIn, signUp } from './support'
 
 const HOME = '/pages/home/Home'
 const FIND = '/pages/find/Find'
@@ -111,6 +111,7 @@ test.describe('home', () => {
     const feedBodies = bodiesTo(page, 'getNowMessage')
     await page.goto(HOME)
     await closeGiftBags(page)
+    await checkA11y(page)
 
     const active = page.locator('.home__banners .van-swipe__indicator--active')
     const before = await active.evaluate((el) => [...el.parentElement!.children].indexOf(el))
@@ -128,6 +129,7 @@ test.describe('home', () => {
       expect(text).toContain(REMINDER)
       expect(text).not.toMatch(/[0-9]{5}/)
     }
+    await checkA11y(page)
     await page.screenshot({ path: test.info().outputPath('home.png') })
 
     await scrollToBottom(page)
@@ -153,9 +155,11 @@ test.describe('home', () => {
   }) => {
     await page.goto(HOME)
     await closeGiftBags(page)
+    await checkA11y(page)
     await page.locator('.home-grid__tile', { hasText: '有活找车' }).click()
     await expect(page).toHaveURL(new RegExp(`${FIND}$`))
     await expect(page.locator('.board__tab--on')).toHaveText('货源信息')
+    await checkA11y(page)
     await page.screenshot({ path: test.info().outputPath('find.png') })
 
     await page.locator('.board__tab', { hasText: '车队信息' }).click()
@@ -178,6 +182,7 @@ test.describe('an owner on their board', () => {
     await expect(card.locator('.info-card__state')).toHaveText('已关闭')
     await toast(page, '已关闭')
     await expect(card.getByRole('button', { name: '置顶' })).toBeDisabled()
+    await checkA11y(page)
     await page.screenshot({ path: test.info().outputPath('own-closed.png') })
     await card.locator('.van-switch').click()
     await expect(card.locator('.info-card__state')).toHaveText('开启中')
@@ -198,6 +203,7 @@ test.describe('an owner on their board', () => {
     await pay(page)
     await toast(page, '置顶成功')
     await expect(card.locator('.info-card__days')).toHaveText('剩余置顶天数：3天')
+    await checkA11y(page)
     await page.screenshot({ path: test.info().outputPath('own-on-top.png') })
 
     await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
@@ -212,6 +218,7 @@ test.describe('an owner on their board', () => {
     for (const board of [Board.SAND, Board.STONE]) expect((await addItem(token, phone, board, '周砂商')).code).toBe(200)
     await openSignedIn(page, token, HOME)
     await closeGiftBags(page)
+    await checkA11y(page)
     await page.locator('.van-tabbar-item', { hasText: '沙石信息' }).click()
     const publish = page.locator('.page:visible [aria-label="发布"]')
     await expect(publish).toBeVisible()
@@ -258,6 +265,7 @@ test.describe('golden eggs', () => {
     const won = other.getByText('恭喜您砸中红包')
     const lost = other.getByText('抱歉，您没有砸中金蛋')
     await expect(won.or(lost)).toBeVisible()
+    await checkA11y(other)
     await other.screenshot({ path: test.info().outputPath('smash.png') })
     if (await won.isVisible()) {
       await other.getByRole('button', { name: '立即分享' }).click()

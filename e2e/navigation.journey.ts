@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { closeGiftBags, openSignedIn, signUp } from './support'
+import { checkA11y, closeGiftBags, openSignedIn, signUp } from './support'
 
 const FEED = '/app/index/public/getNowMessage'
 
@@ -18,6 +18,7 @@ test.describe('moving between screens', () => {
     const asked = feedPages(page)
     await openSignedIn(page, token, '/pages/home/Home')
     await closeGiftBags(page)
+    await checkA11y(page)
     const cards = page.locator('.home .info-card')
     await expect(cards).toHaveCount(10)
 

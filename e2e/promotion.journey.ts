@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { apiCall, openSignedIn, signUp } from './support'
+import { apiCall, checkA11y, openSignedIn, signUp } from './support'
 
 const CENTRE = '/pagesA/pages/mine/jifen/myJifen'
 const DETAIL = '/pagesA/pages/home/havecarfindwork/infoDetail'
@@ -17,6 +17,7 @@ test.describe('points centre', () => {
     await expect(page.locator('.my-jifen__heading')).toHaveText('积分任务')
     await expect(page.locator('.my-jifen__task-name')).toHaveText(SEEDED_TASKS)
     await expect(page.locator('.my-jifen__task-points').first()).toHaveText(/^积分\+\d+$/)
+    await checkA11y(page)
     await page.screenshot({ path: 'test-results/promotion-points-centre.png' })
 
     await page.getByRole('button', { name: '做任务' }).first().click()

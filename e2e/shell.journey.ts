@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { base, closeGiftBags } from './support'
+import { base, checkA11y, closeGiftBags } from './support'
 
 const tabs = [
   ['首页', '/pages/home/Home'],
@@ -14,6 +14,7 @@ test.describe('the shell', () => {
     await page.goto(base() + '/')
     await expect(page).toHaveURL(/\/pages\/home\/Home$/)
     await closeGiftBags(page)
+    await checkA11y(page)
     const bar = page.locator('.van-tabbar')
     for (const [text, route] of tabs) {
       await bar.getByText(text, { exact: true }).click()
@@ -31,6 +32,7 @@ test.describe('the shell', () => {
     await expect(page).toHaveURL(/\/pages\/home\/Home$/)
     await expect(page.locator('.van-tabbar')).toBeVisible()
     await closeGiftBags(page)
+    await checkA11y(page)
   })
 
   test('an unknown address opens the home tab', async ({ page }) => {

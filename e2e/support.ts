@@ -102,10 +102,14 @@ export async function closeGiftBags(page: Page): Promise<void> {
 }
 
 /**
- * Runs axe-core over what the screen shows now and fails on any serious or critical violation,
+ * Runs axe-core over what the screen shows once its transitions have ended and fails on any serious or critical violation,
  * naming each with the elements it found. Call it on every screen a journey visits.
  */
 export async function checkA11y(page: Page): Promise<void> {
+  // a screen still fading in reads as low contrast; endless animations (spinners) are let be
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  )
   const { violations } = await new AxeBuilder({ page }).analyze()
   const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
   const report = grave.map(

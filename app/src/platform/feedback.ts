@@ -1,5 +1,6 @@
 // Toasts, modals and the loading indicator, drawn by Vant. Only the platform layer imports
 // Vant's toast and dialog, so the test phone can stand in for them.
+import { nextTick } from 'vue'
 import { allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import type { Feedback, ModalOptions } from './types'
 
@@ -21,8 +22,24 @@ function closeLoading(): void {
   loading = undefined
 }
 
+// Vant draws a toast as a nameless dialog, and points a dialog's aria-labelledby at its text
+// rather than at an element. Once drawn, a toast is made a status message and a dialog is named
+// by its text, so screen readers announce both.
+function nameLayers(): void {
+  void nextTick(() => {
+    for (const toast of document.querySelectorAll('.van-toast[role="dialog"]')) {
+      toast.setAttribute('role', 'status')
+      toast.removeAttribute('tabindex')
+    }
+    for (const dialog of document.querySelectorAll('.van-dialog[aria-labelledby]')) {
+      dialog.setAttribute('aria-label', dialog.getAttribute('aria-labelledby') ?? '')
+      dialog.removeAttribute('aria-labelledby')
+    }
+  })
+}
+
 function openModal(o: ModalOptions): Promise<boolean> {
-  return showDialog({
+  const shown = showDialog({
     title: o.title,
     message: o.content,
     showCancelButton: o.showCancel ?? true,
@@ -32,6 +49,8 @@ function openModal(o: ModalOptions): Promise<boolean> {
     () => true,
     () => false,
   )
+  nameLayers()
+  return shown
 }
 
 // Vant shows one dialog at a time and a second call would orphan the first one's promise, so
@@ -48,6 +67,7 @@ export const browserFeedback: Feedback = {
       duration: o.duration ?? TOAST_DURATION,
       wordBreak: 'break-word',
     })
+    nameLayers()
   },
   showModal(o) {
     const answer = queue.then(() => openModal(o))
@@ -58,6 +78,7 @@ export const browserFeedback: Feedback = {
     closeMessage()
     closeLoading()
     loading = showLoadingToast({ message: text ?? '', duration: 0 })
+    nameLayers()
   },
   hideLoading() {
     closeLoading()

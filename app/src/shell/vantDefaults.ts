@@ -1,7 +1,8 @@
-// Defaults the app gives Vant's widgets before anything is drawn. A pop-up's overlay closes it on
-// a tap, and Vant marks it as a button, so it gets a name a screen reader can say.
+// Defaults the app gives Vant's widgets before anything is drawn. A pop-up closes on a tap on its
+// overlay, which Vant marks as a nameless button; the pop-up's own close or cancel button is the
+// one a keyboard or screen reader uses, so the overlay stays a plain backdrop.
 import { Popup } from 'vant'
 
-const CLOSE_OVERLAY = { 'aria-label': '关闭弹窗' }
+const BACKDROP = { role: undefined, tabindex: undefined }
 
-Object.assign(Popup.props, { overlayProps: { type: Object, default: () => CLOSE_OVERLAY } })
+Object.assign(Popup.props, { overlayProps: { type: Object, default: () => BACKDROP } })
