@@ -72,7 +72,7 @@ test.describe('publishing', () => {
     await map.getByRole('button', { name: '确定' }).click()
     await expect(form.getByPlaceholder('请选择地址')).not.toHaveValue('')
     await form.getByRole('switch', { name: '我是土豪，我要发金蛋' }).click()
-    const packages = form.locator('.publish-info__egg')
+    const packages = form.locator('.item-form__package')
     await expect(packages.first()).toBeVisible()
     await packages.nth(1).click()
     await page.screenshot({ path: test.info().outputPath('publish-form.png'), fullPage: true })

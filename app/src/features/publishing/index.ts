@@ -1,6 +1,17 @@
-// What the publish form and the edit of a published item share, and the boards published on.
+// What the publishing forms share (publish, edit, settle-in, financier, role profile) and the boards published on.
 export { default as contactRows } from './contactRows.vue'
 export { default as truckRows } from './truckRows.vue'
 export { _getMyModuleMessgae, storedPublishedBoards } from './publishedBoards'
-export { SELL_CHOICES, useItemForm, type ItemForm, type ItemRecord } from './useItemForm'
+export {
+  emptyItemText,
+  SELL,
+  SELL_CHOICES,
+  useItemForm,
+  type ContactFields,
+  type ItemForm,
+  type ItemRecord,
+  type ItemText,
+} from './useItemForm'
+export { usePlace } from './usePlace'
+export { useTruckChoices } from './useTruckChoices'
 export { default as olderForm } from './olderForm.vue'

@@ -2,20 +2,38 @@
 // offer: truck type, second-hand truck type, selling or buying, the place and the photos.
 import { computed, reactive, ref } from 'vue'
 import { hasTrucks as onTruckBoard, isSecondHand as onSecondHandBoard, PHOTO_MAX } from '@contract/forms'
-import { Board, Setting, type Id, type TruckTypeSetting } from '@contract/records'
-import { api } from '@/network/api'
-import { $getwechatLocation, type Place } from '@/utils/getloaction'
-import type { PickerAnswer } from '@/components/popupPicker.vue'
+import { Board, type Id } from '@contract/records'
+import type { Place } from '@/utils/getloaction'
+import { usePlace } from './usePlace'
+import { useTruckChoices } from './useTruckChoices'
 
 export const SELL = { 出售: 1, 求购: 2 } as const
 export const SELL_CHOICES = Object.keys(SELL) as (keyof typeof SELL)[]
 
-export interface ItemRecord extends Place {
-  /** the board; "" while the form has none */
-  category: Id
-  content: string
+/** The contact rows of every form that publishes something. */
+export interface ContactFields {
   contactName: string
   contactPhone: string
+}
+
+/** The text of an item (its description, contact and place) as the forms hold it. */
+export interface ItemText extends ContactFields, Place {
+  content: string
+}
+
+export const emptyItemText = (): ItemText => ({
+  content: '',
+  contactName: '',
+  contactPhone: '',
+  province: '',
+  city: '',
+  address: '',
+  location: '',
+})
+
+export interface ItemRecord extends ItemText {
+  /** the board; "" while the form has none */
+  category: Id
   companyType: string
   /** digits as typed */
   amount: string
@@ -28,38 +46,18 @@ const RELATED_BOARDS: readonly number[] = [Board.HAVE_TRUCK, Board.HAVE_WORK, Bo
 export function useItemForm() {
   const form = reactive<ItemRecord>({
     category: '',
-    content: '',
-    contactName: '',
-    contactPhone: '',
-    province: '',
-    city: '',
-    address: '',
-    location: '',
+    ...emptyItemText(),
     companyType: '',
     amount: '',
     ifSell: 1,
   })
   const productImageList = ref<string[]>([])
-  const secondCarTypeList = ref<TruckTypeSetting[]>([])
 
   const hasTrucks = computed(() => onTruckBoard(form))
   const isSecondHand = computed(() => onSecondHandBoard(form))
   const contentLabel = computed(() => (RELATED_BOARDS.includes(Number(form.category)) ? '*相关描述' : '*产品描述'))
-  const placeText = computed(() => (form.province ? `${form.province}${form.city}${form.address}` : ''))
-
-  const setPlace = (place: Place) => Object.assign(form, place)
-  const choosePlace = () => void $getwechatLocation().then(setPlace)
-
-  async function _getSysTruckTypes(): Promise<void> {
-    const { data } = await api.getSys({ category: Setting.TRUCK_TYPES })
-    if (Array.isArray(data) && data.length > 0) secondCarTypeList.value = data.map(({ content }) => ({ content }))
-  }
-
-  function getCarType(answer: PickerAnswer<{ name: string }>): void {
-    if (answer === 'cancel' || !answer.value) return
-    form.companyType = answer.value.name
-  }
-  const chooseSecondCarType = (content: string) => (form.companyType = content)
+  const place = usePlace(form)
+  const trucks = useTruckChoices(form)
   const chooseIfSell = (choice: string) => (form.ifSell = SELL[choice as keyof typeof SELL] ?? form.ifSell)
 
   /** Appends uploaded photos, keeping the first nine. */
@@ -80,16 +78,11 @@ export function useItemForm() {
   return {
     form,
     productImageList,
-    secondCarTypeList,
     hasTrucks,
     isSecondHand,
     contentLabel,
-    placeText,
-    setPlace,
-    choosePlace,
-    _getSysTruckTypes,
-    getCarType,
-    chooseSecondCarType,
+    ...place,
+    ...trucks,
     chooseIfSell,
     addPhotos,
     removePhoto,

@@ -1,29 +1,19 @@
 // The financier application: a description, a contact and a place, sent for review.
-import { computed, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { underwriterForm } from '@contract/forms'
 import { roleHintSetting, Role } from '@contract/records'
 import { platform } from '@/platform'
 import { api } from '@/network/api'
 import { ROUTES } from '@/routes'
-import { $getAddress, $getwechatLocation, toastThenGo } from '@/utils'
-import type { Place } from '@/utils/getloaction'
+import { $getAddress, toastThenGo } from '@/utils'
 import { useForm } from '@/features/form'
+import { emptyItemText, usePlace } from '@/features/publishing'
 import { refreshProfile } from '@/features/session'
 
 export function useApplyInvestor() {
   const placeholder = ref(' ')
-  const form = reactive({
-    content: '',
-    contactName: '',
-    contactPhone: '',
-    province: '',
-    city: '',
-    county: '',
-    address: '',
-    location: '',
-  })
-  const placeText = computed(() => (form.province ? `${form.province}${form.city}${form.address}` : ''))
-  const setPlace = (place: Place) => Object.assign(form, place)
+  const form = reactive({ ...emptyItemText(), county: '' })
+  const { placeText, setPlace, choosePlace } = usePlace(form)
 
   async function _getSysPlaceholder(): Promise<void> {
     const { data } = await api.getSys({ category: roleHintSetting(Role.FINANCIER) })
@@ -39,8 +29,6 @@ export function useApplyInvestor() {
     })
     void _getSysPlaceholder()
   }
-
-  const choosePlace = () => void $getwechatLocation().then(setPlace)
 
   const { submit } = useForm(underwriterForm, () => form)
 

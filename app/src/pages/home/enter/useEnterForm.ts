@@ -2,26 +2,18 @@
 // photo lists, the one-photo slots, the pickers' answers and the benefits text of the kind.
 import { computed, reactive, ref } from 'vue'
 import { PHOTO_MAX, type SettleInFields } from '@contract/forms'
-import { EnterType, Setting, type TruckTypeSetting } from '@contract/records'
+import { EnterType, Setting } from '@contract/records'
 import { api } from '@/network/api'
 import type { UploadAnswer } from '@/network/upload'
-import { $getwechatLocation, $toast, $uploadImage, $uploadManyImage } from '@/utils'
-import type { Place } from '@/utils/getloaction'
-import type { PickerAnswer } from '@/components/popupPicker.vue'
+import { $toast, $uploadImage, $uploadManyImage } from '@/utils'
+import { emptyItemText, usePlace, useTruckChoices, type ItemText } from '@/features/publishing'
 import { enterBoard } from './enterBoards'
 
-export interface EnterRecord {
+export interface EnterRecord extends ItemText {
   enterType: number
   category: number
   companyLogo: string
   companyName: string
-  content: string
-  contactName: string
-  contactPhone: string
-  province: string
-  city: string
-  address: string
-  location: string
   companyType: string
   /** digits as typed, or the loaded count */
   amount: string | number
@@ -38,13 +30,7 @@ export function emptyEnter(): EnterRecord {
     category: 0,
     companyLogo: '',
     companyName: '',
-    content: '',
-    contactName: '',
-    contactPhone: '',
-    province: '',
-    city: '',
-    address: '',
-    location: '',
+    ...emptyItemText(),
     companyType: '',
     amount: '',
     imagea: '',
@@ -56,13 +42,13 @@ export function useEnterForm() {
   const form = reactive<EnterRecord>(emptyEnter())
   const productImageList = ref<string[]>([])
   const companyImageList = ref<string[]>([])
-  const secondCarTypeList = ref<TruckTypeSetting[]>([])
   const ruzhutext1 = ref('')
   const ruzhutext2 = ref('')
 
   const board = computed(() => enterBoard(form.category))
   const isEnterprise = computed(() => form.enterType === EnterType.ENTERPRISE)
-  const placeText = computed(() => (form.province ? `${form.province}${form.city}${form.address}` : ''))
+  const place = usePlace(form)
+  const trucks = useTruckChoices(form)
 
   /** The record as the checks and the service read it. */
   const values = (): SettleInFields => ({ ...form, productImage: productImageList.value.join(',') })
@@ -75,11 +61,6 @@ export function useEnterForm() {
     companyImage: companyImageList.value.join(','),
   })
 
-  async function _getSysTruckTypes(): Promise<void> {
-    const { data } = await api.getSys({ category: Setting.TRUCK_TYPES })
-    if (Array.isArray(data) && data.length > 0) secondCarTypeList.value = data.map(({ content }) => ({ content }))
-  }
-
   /** The benefits text of the current kind. */
   async function _getSysBenefits(): Promise<void> {
     const enterprise = isEnterprise.value
@@ -89,9 +70,6 @@ export function useEnterForm() {
     if (enterprise) ruzhutext1.value = content
     else ruzhutext2.value = content
   }
-
-  const setPlace = (place: Place) => Object.assign(form, place)
-  const choosePlace = () => void $getwechatLocation().then(setPlace)
 
   /** The stored picture's URL, or "" with the service's word when it refused the file. */
   function uploaded(answer: UploadAnswer): string {
@@ -114,33 +92,22 @@ export function useEnterForm() {
   const removePhoto = (list: typeof productImageList, index: number) =>
     (list.value = list.value.filter((_, i) => i !== index))
 
-  function getCarType(answer: PickerAnswer<{ name: string }>): void {
-    if (answer === 'cancel' || !answer.value) return
-    form.companyType = answer.value.name
-  }
-  const chooseSecondCarType = (content: string) => (form.companyType = content)
-
   return {
     form,
     productImageList,
     companyImageList,
-    secondCarTypeList,
     ruzhutext1,
     ruzhutext2,
     board,
     isEnterprise,
-    placeText,
     values,
     record,
-    setPlace,
-    choosePlace,
+    ...place,
+    ...trucks,
     addToSlot,
     clearSlot,
     addPhotos,
     removePhoto,
-    getCarType,
-    chooseSecondCarType,
-    _getSysTruckTypes,
     _getSysBenefits,
   }
 }
