@@ -19,7 +19,7 @@ interface Envelope<T> {
 
 export async function api<T = null>(
   name: string,
-  options: { body?: object; query?: Record<string, string | number> } = {},
+  options: { body?: object | FormData; query?: Record<string, string | number> } = {},
 ): Promise<T> {
   const query = options.query
     ? `?${new URLSearchParams(Object.entries(options.query).map(([k, v]) => [k, String(v)]))}`
@@ -29,8 +29,12 @@ export async function api<T = null>(
     const res = await fetch(API + name + query, {
       method: options.body ? 'POST' : 'GET',
       credentials: 'same-origin',
-      headers: options.body ? { 'content-type': 'application/json', 'x-csrf-token': csrf } : {},
-      body: options.body ? JSON.stringify(options.body) : undefined,
+      headers: !options.body
+        ? {}
+        : options.body instanceof FormData
+          ? { 'x-csrf-token': csrf }
+          : { 'content-type': 'application/json', 'x-csrf-token': csrf },
+      body: !options.body || options.body instanceof FormData ? options.body : JSON.stringify(options.body),
     })
     answer = (await res.json()) as Envelope<T>
   } catch {

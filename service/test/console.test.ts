@@ -318,3 +318,95 @@ describe('figures', () => {
     expect(days[5]).toMatchObject({ newItems: 1, paidOrders: 0 })
   })
 })
+
+describe('the catalogue', () => {
+  let s: Session
+  beforeEach(async () => {
+    s = await signIn('ops1', await addOperator())
+  })
+  const rows = async (kind: string) => (await get(s, `/console/api/catalog?kind=${kind}`)).json().data.rows
+
+  it('adds and changes VIP packages with yuan stored as fen, and audits the lists', async () => {
+    const added = [{ name: '月卡', vipName: '月度会员', price: 19.9, days: 30, sort: 1 }]
+    expect((await post(s, '/console/api/saveCatalog', { kind: 'vip', rows: added })).json().code).toBe(200)
+    const [row] = await rows('vip')
+    expect(row).toMatchObject({ ...added[0], id: expect.any(Number) })
+    expect(h.db.prepare('SELECT price_fen AS fen FROM vip_packages WHERE id = ?').get(row.id)).toEqual({ fen: 1990 })
+    await post(s, '/console/api/saveCatalog', { kind: 'vip', rows: [{ ...row, price: 29.9 }] })
+    expect((await rows('vip'))[0].price).toBe(29.9)
+    const [last] = (await get(s, '/console/api/audit')).json().data.rows
+    expect(last).toMatchObject({ action: 'catalog', target: 'vip' })
+    expect(JSON.parse(last.before)[0].price).toBe(19.9)
+  })
+
+  it.each([
+    ['vip', { name: '', vipName: '', price: 9, days: 30, sort: 0 }, '第1行「名称」应为1到20个字'],
+    [
+      'vip',
+      { name: '月卡', vipName: '', price: 9.999, days: 30, sort: 0 },
+      '第1行「价格（元）」金额应在0.01到100000之间，最多两位小数',
+    ],
+    ['eggs', { amount: 1.5, price: 9, sort: 0 }, '第1行「金蛋个数」应为整数，应在1到999之间'],
+    ['partnerLevels', { name: '金牌', price: 99, oneBili: 120, sort: 0 }, '第1行「佣金比例（%）」应在0到100之间'],
+    ['banners', { bannerUrl: 'javascript:alert(1)', sort: 0 }, '第1行「图片」须为上传的图片或 https 图片地址'],
+    [
+      'goods',
+      { name: '手套', price: 100, thumbnail: '/uploads/../lithora.db', sort: 0 },
+      '第1行「图片」须为上传的图片或 https 图片地址',
+    ],
+    ['nothing', {}, '未知的配置类型'],
+  ])('refuses a %s row %j with a clear word', async (kind, row, word) => {
+    expect((await post(s, '/console/api/saveCatalog', { kind, rows: [row] })).json()).toMatchObject({
+      code: 400,
+      msg: word,
+    })
+  })
+
+  it('removes banners but never a package', async () => {
+    await post(s, '/console/api/saveCatalog', {
+      kind: 'banners',
+      rows: [{ bannerUrl: 'https://cdn.example/a.png', sort: 0 }],
+    })
+    await post(s, '/console/api/saveCatalog', { kind: 'eggs', rows: [{ amount: 3, price: 9.9, sort: 0 }] })
+    expect((await post(s, '/console/api/saveCatalog', { kind: 'banners', rows: [] })).json().code).toBe(200)
+    expect(await rows('banners')).toEqual([])
+    expect((await post(s, '/console/api/saveCatalog', { kind: 'eggs', rows: [] })).json().msg).toBe(
+      '套餐不能删除，可修改或新增',
+    )
+    expect(await rows('eggs')).toHaveLength(1)
+  })
+
+  it('uploads a picture only with the session CSRF token, recognised by its bytes', async () => {
+    const PNG = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    )
+    const send = (bytes: Buffer, csrf = s.csrf) => {
+      const boundary = 'x0x0x0'
+      const payload = Buffer.concat([
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+        ),
+        bytes,
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ])
+      return h.app.inject({
+        method: 'POST',
+        url: '/console/api/upload',
+        payload,
+        headers: {
+          cookie: s.cookie,
+          'x-csrf-token': csrf,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+        },
+      })
+    }
+    expect((await send(PNG, 'nope')).statusCode).toBe(403)
+    expect((await send(Buffer.from('<svg onload=alert(1)>'))).json().msg).toBe('只能上传图片（JPG、PNG、WebP、GIF）')
+    const url = (await send(PNG)).json().data
+    expect(url).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)
+    expect(
+      (await post(s, '/console/api/saveCatalog', { kind: 'banners', rows: [{ bannerUrl: url, sort: 0 }] })).json().code,
+    ).toBe(200)
+  })
+})

@@ -12,14 +12,17 @@ export function insertUpload(
   ).run(u)
 }
 
-// Where a stored picture may be named: a profile, an item, an entry, feedback or a QR code.
+// Where a stored picture may be named: a profile, an item, an entry, feedback, a QR code, or the
+// operator's banners and goods (uploaded from the console without a user).
 const REFERENCED = `EXISTS (SELECT 1 FROM users WHERE headimage = '/uploads/' || p.name)
   OR EXISTS (SELECT 1 FROM messages m WHERE instr(m.product_image || ',' || m.company_image || ',' || m.company_logo
     || ',' || m.thumbnail, '/uploads/' || p.name) > 0)
   OR EXISTS (SELECT 1 FROM user_enters e WHERE instr(e.product_image || ',' || e.company_image || ',' || e.company_logo
     || ',' || e.thumbnail || ',' || e.imagea || ',' || e.imageb, '/uploads/' || p.name) > 0)
   OR EXISTS (SELECT 1 FROM feedback f WHERE f.file_url = '/uploads/' || p.name)
-  OR EXISTS (SELECT 1 FROM qr_codes q WHERE q.url = '/uploads/' || p.name)`
+  OR EXISTS (SELECT 1 FROM qr_codes q WHERE q.url = '/uploads/' || p.name)
+  OR EXISTS (SELECT 1 FROM banners b WHERE b.banner_url = '/uploads/' || p.name)
+  OR EXISTS (SELECT 1 FROM points_goods g WHERE g.thumbnail = '/uploads/' || p.name)`
 
 /** Signed-out uploads made before `before` that nothing names, oldest first. */
 export function staleSignedOutUploads(db: Db, before: number, limit: number): string[] {
