@@ -2,14 +2,15 @@
 // promotion actions, the floating buttons with their sign-in gate, and the share answer.
 import { isSignedIn, storedProfile } from '@/features/session'
 import { computed, ref } from 'vue'
-import { ItemState, Setting, type Id, type Message } from '@contract/records'
+import { Setting, type Id, type Message } from '@contract/records'
 import { platform } from '@/platform'
 import { onLoad, onReachBottom, onShareAppMessage, onShow } from '@/platform/page'
 import { api } from '@/network/api'
 import { infoDetailLink, link, referrerLink, ROUTES } from '@/routes'
 import { LocalStore } from '@/store/localStore'
-import { $bindUser, $carTypeList, $getUserEnterList, $tishi, $toast } from '@/utils'
+import { $bindUser, $carTypeList, $getUserEnterList, $tishi } from '@/utils'
 import { shownOwn, type ShownMessage } from '@/components/cardItem'
+import { _updateMessageState } from '@/features/listScreen'
 import type { PromotionPopups } from '@/features/promotion'
 import { signInFirst } from '@/components/signInGate'
 import type { BoardDef } from './boards'
@@ -48,15 +49,6 @@ export function useBoard(def: BoardDef, popups: PromotionPopups) {
       void _getMyModuleMessgae()
     }
     await feed.load()
-  }
-
-  async function _updateMessageState(item: ShownMessage, on: boolean) {
-    const state = on ? ItemState.OPEN : ItemState.CLOSED
-    platform.feedback.showLoading()
-    await api.updateMessageState({ orderNumber: item.orderNumber, state })
-    platform.feedback.hideLoading()
-    item.state = state
-    $toast(on ? '已打开' : '已关闭', 'success')
   }
 
   async function _getSys() {

@@ -1,0 +1,4 @@
+import './personal.css'
+
+export { default as recordTable } from './recordTable.vue'
+export { useWholeList } from './useWholeList'
