@@ -1,4 +1,4 @@
-import { loadIconFont } from '@/shell/vantStyles'
+import '@/shell/vantStyles'
 import '@/shell/vantDefaults'
 import '@/shell/tokens.css'
 import '@/shell/shell.css'
@@ -18,4 +18,3 @@ phone.startNavigation()
 const app = createApp(App, { stack: phone.stack })
 installHelpers(app)
 app.mount('#app')
-loadIconFont()

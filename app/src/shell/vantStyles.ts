@@ -1,6 +1,7 @@
 // Styles of the Vant widgets the app draws, installed once by main.ts so screens only import
-// components. The icon font (28 KB gzipped on its own) waits until the first screen has painted.
-import iconStyles from 'vant/es/icon/index.css?url'
+// components. The icon sheet comes first, where Vant's own order puts it; its font is a file of
+// its own (app/iconFont.ts), fetched when the first icon is drawn.
+import 'vant/es/icon/index.css'
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 import 'vant/es/button/index.css'
@@ -29,11 +30,3 @@ import 'vant/es/tabbar/index.css'
 import 'vant/es/tabbar-item/index.css'
 import 'vant/es/tabs/index.css'
 import 'vant/es/toast/index.css'
-
-/** Loads the icon styles ahead of every other sheet, where Vant's own order puts them. */
-export function loadIconFont(): void {
-  const link = document.createElement('link')
-  link.rel = 'stylesheet'
-  link.href = iconStyles
-  document.head.prepend(link)
-}
