@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { expect, test, devices, type Browser, type Page } from '@playwright/test'
+import { pathOf } from '../contract/endpoints'
 import { Role } from '../contract/records'
 import { ROUTES } from '../app/src/routes'
 import { apiCall, base, checkA11y, dataDir, openSignedIn, signUp } from './support'
@@ -203,6 +204,67 @@ test('the agreement edited with a script and an onerror shows on the phone witho
   await expect(reader.getByText('注册协议第一条：诚信交易，如实描述砂石规格。')).toBeVisible()
   await expect(reader.locator('.rich-text script, .rich-text [onerror]')).toHaveCount(0)
   expect(await reader.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined()
+})
+
+test('a complaint is read beside its item and the item closed; the figures and the catalogue open', async ({
+  page,
+}) => {
+  const password = newOperator('desk-day')
+  const token = await signUp('13718000003')
+  expect((await apiCall('/app/login/private/chooseRole', { role: Role.TRUCK_CAPTAIN }, token)).code).toBe(200)
+  const submitted = await apiCall<string>(
+    '/app/message/private/submitMessage',
+    {
+      category: 10,
+      content: '十辆半挂常年跑省内砂石运输，价格面议，当天可到，手续齐全欢迎来电',
+      contactName: '钱师傅',
+      contactPhone: '13718000003',
+      province: '河南省',
+      city: '郑州市',
+      address: '中原区',
+      location: '34.75,113.61',
+      companyType: '半挂车',
+      amount: 10,
+      ifSell: 1,
+    },
+    token,
+  )
+  expect(submitted.msg).toBe('成功')
+  admin('approve', 'item', submitted.data)
+  const reader = await signUp('13718000004')
+  const complained = await apiCall(
+    pathOf('submitComplaint'),
+    { orderNumber: submitted.data, content: '电话一直打不通，疑似虚假信息' },
+    reader,
+  )
+  expect(complained.code).toBe(200)
+
+  await signInConsole(page, 'desk-day', password)
+  await page.getByRole('menuitem', { name: '投诉' }).click()
+  const card = page.locator(`[data-complaint="${submitted.data}"]`)
+  await expect(card).toContainText('电话一直打不通')
+  await expect(card).toContainText('十辆半挂常年跑省内')
+  await expect(card).toContainText('展示中')
+  await page.screenshot({ path: test.info().outputPath('console-complaints.png'), fullPage: true })
+  await checkA11y(page)
+  await card.getByRole('button', { name: '关闭信息' }).click()
+  await page.locator('.el-message-box').getByRole('button', { name: '关闭信息' }).click()
+  await expect(page.locator('.el-message').filter({ hasText: '已关闭' })).toBeVisible()
+  await expect(card).toContainText('已关闭')
+  await expect(card.getByRole('button', { name: '关闭信息' })).toHaveCount(0)
+
+  await page.getByRole('menuitem', { name: '数据' }).click()
+  await expect(page.getByText('今日新信息')).toBeVisible()
+  await expect(page.getByRole('img', { name: /近7日新信息/ })).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('console-figures.png'), fullPage: true })
+  await checkA11y(page)
+
+  await page.getByRole('menuitem', { name: '轮播与套餐' }).click()
+  await expect(page.getByRole('tab', { name: '会员套餐' })).toBeVisible()
+  await page.getByRole('tab', { name: '会员套餐' }).click()
+  await expect(page.getByLabel('第1行 名称').first()).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('console-catalog.png'), fullPage: true })
+  await checkA11y(page)
 })
 
 test('signed out, every console address answers the sign-in page or a refusal', async ({ page, request }) => {
