@@ -5,7 +5,16 @@ import prettier from 'eslint-config-prettier'
 import layers from './eslint/layers.js'
 
 export default tseslint.config(
-  { ignores: ['app/dist/**', 'console/dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      'app/dist/**',
+      'console/dist/**',
+      'node_modules/**',
+      'data/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
   {
