@@ -1,5 +1,6 @@
 // What the publishing forms share (publish, edit, settle-in, financier, role profile) and the boards published on.
 export { default as contactRows } from './contactRows.vue'
+export { default as contentBlock } from './contentBlock.vue'
 export { default as truckRows } from './truckRows.vue'
 export { _getMyModuleMessgae, storedPublishedBoards } from './publishedBoards'
 export {
@@ -10,7 +11,6 @@ export {
   type ContactFields,
   type ItemForm,
   type ItemRecord,
-  type ItemText,
 } from './useItemForm'
 export { usePlace } from './usePlace'
 export { useTruckChoices } from './useTruckChoices'

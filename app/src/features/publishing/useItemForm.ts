@@ -2,8 +2,7 @@
 // offer: truck type, second-hand truck type, selling or buying, the place and the photos.
 import { computed, reactive, ref } from 'vue'
 import { hasTrucks as onTruckBoard, isSecondHand as onSecondHandBoard, PHOTO_MAX } from '@contract/forms'
-import { Board, type Id } from '@contract/records'
-import type { Place } from '@/utils/getloaction'
+import { Board, type Id, type ItemText } from '@contract/records'
 import { usePlace } from './usePlace'
 import { useTruckChoices } from './useTruckChoices'
 
@@ -11,15 +10,7 @@ export const SELL = { 出售: 1, 求购: 2 } as const
 export const SELL_CHOICES = Object.keys(SELL) as (keyof typeof SELL)[]
 
 /** The contact rows of every form that publishes something. */
-export interface ContactFields {
-  contactName: string
-  contactPhone: string
-}
-
-/** The text of an item (its description, contact and place) as the forms hold it. */
-export interface ItemText extends ContactFields, Place {
-  content: string
-}
+export type ContactFields = Pick<ItemText, 'contactName' | 'contactPhone'>
 
 export const emptyItemText = (): ItemText => ({
   content: '',
