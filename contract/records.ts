@@ -192,6 +192,12 @@ export interface Message {
   distance?: number
 }
 
+/** What every published thing says of itself (an item, an entry, a financier's application): its
+ * description, its contact and its place, all present. */
+export type ItemText = Required<
+  Pick<Message, 'content' | 'contactName' | 'contactPhone' | 'province' | 'city' | 'address' | 'location'>
+>
+
 /** A complaint record: the complained item's fields and the complaint. */
 export interface ComplaintRecord extends Message {
   complaintContent: string

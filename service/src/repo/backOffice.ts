@@ -1,11 +1,11 @@
 // The console's reads across tables: what review needs to see of a waiting entry, complaints with
 // their items, a user's purses and money history, and the day's figures.
-import { ItemState } from '@contract/records'
+import { ItemState, type ItemText } from '@contract/records'
 import type { Db } from '../db/open'
 import { stmt } from '../db/stmt'
 
 /** What the reviewer sees of a waiting settle-in entry. */
-export interface EnterForReview {
+export interface EnterForReview extends ItemText {
   id: number
   category: string
   enterType: number
@@ -13,13 +13,6 @@ export interface EnterForReview {
   companyName: string
   companyType: string
   companyLogo: string
-  content: string
-  contactName: string
-  contactPhone: string
-  province: string
-  city: string
-  address: string
-  location: string
   productImage: string
   companyImage: string
   /** the licence (enterprise) or the identity card's two sides (person) */

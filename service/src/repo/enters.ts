@@ -1,5 +1,5 @@
 // Settle-in entries (user_enters): read with the refresh and top times of the item that shows them.
-import { ItemState, type ItemStateCode, type UserEnter } from '@contract/records'
+import { ItemState, type ItemStateCode, type ItemText, type UserEnter } from '@contract/records'
 import type { Db } from '../db/open'
 import { stmt } from '../db/stmt'
 import { formatLocal } from '../time'
@@ -111,7 +111,7 @@ export function countOpenEnters(db: Db, userId: number, board: string): number {
 }
 
 /** An entry as submitted; what is left out stays empty. */
-export interface NewEnter {
+export interface NewEnter extends Partial<ItemText> {
   userId: number
   category: string
   enterType: number
@@ -125,13 +125,6 @@ export interface NewEnter {
   companyName?: string
   companyType?: string
   amount?: number
-  content?: string
-  contactName?: string
-  contactPhone?: string
-  province?: string
-  city?: string
-  address?: string
-  location?: string
   productImage?: string
   companyImage?: string
   thumbnail?: string
@@ -183,18 +176,11 @@ export function linkEnterItem(db: Db, id: number, orderNumber: string): void {
 }
 
 /** What an entry's owner may change: its public details and proofs, not its board or kind. */
-export interface EnterDetails {
+export interface EnterDetails extends ItemText {
   companyLogo: string
   companyName: string
   companyType: string
   amount: number
-  content: string
-  contactName: string
-  contactPhone: string
-  province: string
-  city: string
-  address: string
-  location: string
   productImage: string
   companyImage: string
   thumbnail: string

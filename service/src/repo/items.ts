@@ -1,6 +1,6 @@
 // Published items (the messages table): reading them for the detail, the lists and the feeds,
 // and every change of their state, refresh and top placement.
-import { ItemState, type ItemStateCode } from '@contract/records'
+import { ItemState, type ItemStateCode, type ItemText } from '@contract/records'
 import type { Db } from '../db/open'
 import { stmt } from '../db/stmt'
 import { DAY_MS } from '../time'
@@ -115,7 +115,7 @@ export function countNotRefused(db: Db, userId: number): number {
 }
 
 /** An item as published; what is left out stays empty (texts), 0 or unset. */
-export interface NewItem {
+export interface NewItem extends Partial<ItemText> {
   orderNumber: string
   userId: number
   category: string
@@ -123,13 +123,6 @@ export interface NewItem {
   createdAt: number
   /** the creation time unless told */
   refreshedAt?: number
-  content?: string
-  contactName?: string
-  contactPhone?: string
-  province?: string
-  city?: string
-  address?: string
-  location?: string
   lat?: number | null
   lng?: number | null
   productImage?: string
@@ -187,14 +180,7 @@ export function insertItem(db: Db, it: NewItem): void {
 }
 
 /** What an owner may change of an item, and the state it takes with the change. */
-export interface ItemChange {
-  content: string
-  contactName: string
-  contactPhone: string
-  province: string
-  city: string
-  address: string
-  location: string
+export interface ItemChange extends ItemText {
   lat: number | null
   lng: number | null
   productImage: string
@@ -226,14 +212,7 @@ export function setEnterItemState(db: Db, enterId: number, state: ItemStateCode)
 }
 
 /** The public details an entry's item shows, as its owner last edited them. */
-export interface EnterItemDetails {
-  content: string
-  contactName: string
-  contactPhone: string
-  province: string
-  city: string
-  address: string
-  location: string
+export interface EnterItemDetails extends ItemText {
   lat: number | null
   lng: number | null
   productImage: string

@@ -1,6 +1,6 @@
 // The role and the role profile: the first item a user publishes for the role they chose.
 import { hasTrucks, roleProfileForm } from '@contract/forms'
-import { Board, isRoleCode, ItemState, OTHER_MERCHANTS, Role, ROLE_BOARDS } from '@contract/records'
+import { Board, isRoleCode, ItemState, OTHER_MERCHANTS, Role, ROLE_BOARDS, type ItemText } from '@contract/records'
 import { Refusal } from '../envelope'
 import { countOpenEnters } from '../repo/enters'
 import { countOwnOnBoard, insertItem } from '../repo/items'
@@ -8,8 +8,8 @@ import { transaction, type Db } from '../repo/transaction'
 import { setRole, type UserRow } from '../repo/users'
 import { toId } from '../wire'
 import { AccountMsg } from './accountsUsers'
-import { checked, trimmed } from './forms'
-import { clip, coordinates } from './itemFields'
+import { checked } from './forms'
+import { clip, coordinates, ifSellOn, itemText } from './itemFields'
 import { newOrderNumber } from './orders'
 
 export const RoleItemMsg = {
@@ -21,7 +21,6 @@ export const RoleItemMsg = {
 
 const SECOND_HAND_BOARD = String(Board.SECOND_HAND)
 const NAME_MAX = 20
-const PLACE_MAX = 100
 
 /** `chooseRole`: the role is chosen once; choosing the same one again changes nothing. */
 export function chooseRole(db: Db, user: UserRow, role: number | string | undefined): void {
@@ -31,17 +30,10 @@ export function chooseRole(db: Db, user: UserRow, role: number | string | undefi
   else if (user.role !== code) throw new Refusal(AccountMsg.ROLE_SET)
 }
 
-export interface RoleItemBody {
+export interface RoleItemBody extends Partial<ItemText> {
   category?: number | string
   companyType?: string
   amount?: number
-  content?: string
-  contactName?: string
-  contactPhone?: string
-  province?: string
-  city?: string
-  address?: string
-  location?: string
   ifSell?: number
 }
 
@@ -60,17 +52,10 @@ export function mayPublishOn(db: Db, userId: number, board: string): boolean {
   return countOpenEnters(db, userId, board) > 0
 }
 
-interface CheckedItem {
+interface CheckedItem extends ItemText {
   board: string
   companyType: string
   amount: number
-  content: string
-  contactName: string
-  contactPhone: string
-  province: string
-  city: string
-  address: string
-  location: string
   ifSell: number
 }
 
@@ -82,31 +67,20 @@ function checkItem(user: UserRow, body: RoleItemBody): CheckedItem {
   if (!ROLE_BOARDS[user.role].map(String).includes(board)) throw new Refusal(RoleItemMsg.WRONG_BOARD)
 
   const companyType = clip(body.companyType, NAME_MAX)
-  const province = clip(body.province, PLACE_MAX)
+  const text = itemText(body)
   const form = checked(roleProfileForm.checks, {
+    ...text,
     role: user.role,
     category: board,
     companyType,
     amount: body.amount,
-    content: trimmed(body.content),
-    contactName: trimmed(body.contactName),
-    contactPhone: trimmed(body.contactPhone),
-    province,
   })
-  const { content, contactName, contactPhone } = form
-  const amount = hasTrucks(form) ? Number(form.amount) : 0
   return {
+    ...text,
     board,
     companyType,
-    amount,
-    content,
-    contactName,
-    contactPhone,
-    province,
-    city: clip(body.city, PLACE_MAX),
-    address: clip(body.address, PLACE_MAX),
-    location: clip(body.location, PLACE_MAX),
-    ifSell: board === SECOND_HAND_BOARD && body.ifSell === 2 ? 2 : 1,
+    amount: hasTrucks(form) ? Number(form.amount) : 0,
+    ifSell: ifSellOn(board, body.ifSell),
   }
 }
 

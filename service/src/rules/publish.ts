@@ -1,14 +1,14 @@
 // Publishing an item on a board (`submitMessage`) and its owner's edit (`udpateMessage`). Both go
 // to review: a new item starts there, and an edited refused one goes back there.
 import { editPublishForm, hasTrucks, PHOTO_MAX, publishForm, type FormGroup, type PublishFields } from '@contract/forms'
-import { Board, ItemState, PointsTask, type ItemStateCode } from '@contract/records'
+import { ItemState, PointsTask, type ItemStateCode, type ItemText } from '@contract/records'
 import { Refusal } from '../envelope'
 import { insertItem, itemHead, updateItem } from '../repo/items'
 import { transaction, type Db } from '../repo/transaction'
 import type { UserRow } from '../repo/users'
 import { mayPublishOn } from './accountsRoleItem'
-import { checked, trimmed } from './forms'
-import { boardCode, clip, coordinates } from './itemFields'
+import { checked } from './forms'
+import { boardCode, clip, coordinates, ifSellOn, itemText } from './itemFields'
 import { newOrderNumber } from './orders'
 import { UPLOADS_PREFIX } from './pictures'
 import { creditSeenTask } from './points'
@@ -23,19 +23,11 @@ export const PublishRuleMsg = {
 } as const
 
 const NAME_MAX = 20
-const PLACE_MAX = 100
 // only pictures this service stored: random names under its uploads folder
 const STORED_PICTURE = new RegExp(`^${UPLOADS_PREFIX}[0-9a-f]{32}\\.(?:jpg|png|gif|webp)$`)
 
-export interface ItemBody {
+export interface ItemBody extends Partial<ItemText> {
   category?: number | string
-  content?: string
-  contactName?: string
-  contactPhone?: string
-  province?: string
-  city?: string
-  address?: string
-  location?: string
   productImage?: string
   companyType?: string
   amount?: number
@@ -58,32 +50,17 @@ type Fields = Omit<Parameters<typeof updateItem>[2], 'state'>
 /** The item's fields as they will be stored on `board`, or the first reason they cannot be. */
 function fieldsOf(board: string, body: ItemBody, form: FormGroup<PublishFields>): Fields {
   const companyType = clip(body.companyType, NAME_MAX)
-  const province = clip(body.province, PLACE_MAX)
-  const checkedForm = checked(form.checks, {
-    category: board,
-    companyType,
-    amount: body.amount,
-    content: trimmed(body.content),
-    contactName: trimmed(body.contactName),
-    contactPhone: trimmed(body.contactPhone),
-    province,
-  })
+  const text = itemText(body)
+  const checkedForm = checked(form.checks, { ...text, category: board, companyType, amount: body.amount })
   const productImages = photos(body.productImage)
-  const location = clip(body.location, PLACE_MAX)
   return {
-    content: checkedForm.content,
-    contactName: checkedForm.contactName,
-    contactPhone: checkedForm.contactPhone,
-    province,
-    city: clip(body.city, PLACE_MAX),
-    address: clip(body.address, PLACE_MAX),
-    location,
-    ...coordinates(location),
+    ...text,
+    ...coordinates(text.location),
     productImage: productImages.join(','),
     thumbnail: productImages[0] ?? '',
     companyType,
     amount: hasTrucks(checkedForm) ? Number(checkedForm.amount) : 0,
-    ifSell: board === String(Board.SECOND_HAND) && body.ifSell === 2 ? 2 : 1,
+    ifSell: ifSellOn(board, body.ifSell),
   }
 }
 

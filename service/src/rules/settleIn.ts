@@ -2,7 +2,7 @@
 // (`userEnter`) and its owner's edit (`udpateEnter`). An entry is shown in the feeds through an
 // item of its own that follows the entry's details and state.
 import { COMPANY_IMAGE_BOARDS, PHOTO_MAX, SETTLE_IN_BOARDS, settleInForm, type SettleInFields } from '@contract/forms'
-import { EnterType, ItemState, TRUCK_BOARDS, type ItemStateCode } from '@contract/records'
+import { EnterType, ItemState, TRUCK_BOARDS, type ItemStateCode, type ItemText } from '@contract/records'
 import { Refusal } from '../envelope'
 import { enterHead, insertEnter, linkEnterItem, updateEnter, type EnterDetails } from '../repo/enters'
 import { insertItem, rewriteEnterItem } from '../repo/items'
@@ -11,7 +11,7 @@ import { immediateTransaction, type Db } from '../repo/transaction'
 import type { UserRow } from '../repo/users'
 import { DAY_MS } from '../time'
 import { checked, trimmed } from './forms'
-import { boardCode, clip, coordinates } from './itemFields'
+import { boardCode, clip, coordinates, itemText } from './itemFields'
 import { createOrder, newOrderNumber, OrderMsg } from './orders'
 import { isStoredPicture } from './pictures'
 import { creditSeenTask, settleInTask } from './points'
@@ -29,7 +29,6 @@ export const SettleInRuleMsg = {
 
 const NAME_MAX = 50
 const TYPE_MAX = 20
-const PLACE_MAX = 100
 const FEE_YEAR_MS = 365 * DAY_MS
 
 /** `createUserEnterPay`: a settle-in fee order (kinds 1 and 2) or the financier's yearly fee (3). */
@@ -44,18 +43,11 @@ export function createEnterOrder(db: Db, user: UserRow, enterType: number | unde
   return createOrder(db, { user, kind: 'settle_in', target: { enterType }, now })
 }
 
-export interface EnterBody {
+export interface EnterBody extends Partial<ItemText> {
   enterType?: number
   category?: number | string
   companyLogo?: string
   companyName?: string
-  content?: string
-  contactName?: string
-  contactPhone?: string
-  province?: string
-  city?: string
-  address?: string
-  location?: string
   productImage?: string
   companyImage?: string
   companyType?: string
@@ -78,19 +70,17 @@ const onePicture = (text: string | undefined) => pictures(text, 1)[0] ?? ''
 
 /** The entry's details as they will be stored on `board` for `enterType`, or the first reason they cannot be. */
 function detailsOf(board: string, enterType: number, body: EnterBody): EnterDetails {
+  const text = itemText(body)
   const form: SettleInFields = {
+    ...text,
     enterType,
     category: board,
     companyName: clip(body.companyName, NAME_MAX),
-    content: trimmed(body.content),
-    contactName: trimmed(body.contactName),
-    contactPhone: trimmed(body.contactPhone),
     productImage: trimmed(body.productImage),
     companyType: clip(body.companyType, TYPE_MAX),
     amount: body.amount,
     imagea: trimmed(body.imagea),
     imageb: trimmed(body.imageb),
-    province: clip(body.province, PLACE_MAX),
   }
   checked(settleInForm.checks, form)
   const products = pictures(body.productImage, PHOTO_MAX)
@@ -100,13 +90,7 @@ function detailsOf(board: string, enterType: number, body: EnterBody): EnterDeta
     companyName: form.companyName,
     companyType: form.companyType,
     amount: TRUCK_BOARDS.map(String).includes(board) ? Number(form.amount) : 0,
-    content: form.content,
-    contactName: form.contactName,
-    contactPhone: form.contactPhone,
-    province: form.province,
-    city: clip(body.city, PLACE_MAX),
-    address: clip(body.address, PLACE_MAX),
-    location: clip(body.location, PLACE_MAX),
+    ...text,
     productImage: products.join(','),
     companyImage: COMPANY_IMAGE_BOARDS.map(String).includes(board)
       ? pictures(body.companyImage, PHOTO_MAX).join(',')
