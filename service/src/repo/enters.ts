@@ -4,8 +4,9 @@ import type { Db } from '../db/open'
 import { stmt } from '../db/stmt'
 import { formatLocal } from '../time'
 import { categoryOut } from '../wire'
+import type { ItemTextColumns } from './items'
 
-interface EnterRow {
+interface EnterRow extends ItemTextColumns {
   id: number
   user_id: number
   message_order_number: string | null
@@ -16,13 +17,6 @@ interface EnterRow {
   company_name: string
   company_type: string
   amount: number
-  content: string
-  contact_name: string
-  contact_phone: string
-  province: string
-  city: string
-  address: string
-  location: string
   product_image: string
   company_image: string
   thumbnail: string

@@ -8,10 +8,8 @@ import { nearestIds, type Place } from './feedNear'
 
 export type { Place }
 
-export interface ItemRow {
-  order_number: string
-  user_id: number
-  category: string
+/** The description, contact and place columns of every item and entry row. */
+export interface ItemTextColumns {
   content: string
   contact_name: string
   contact_phone: string
@@ -19,6 +17,12 @@ export interface ItemRow {
   city: string
   address: string
   location: string
+}
+
+export interface ItemRow extends ItemTextColumns {
+  order_number: string
+  user_id: number
+  category: string
   lat: number | null
   lng: number | null
   product_image: string
