@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { runCommand } from '../src/admin/commands'
 import { addComplaint } from '../src/repo/readers'
 import { insertWithdrawal } from '../src/repo/withdrawals'
-import { addItem, stateOf } from './fixtures'
+import { addEntry, addItem, stateOf } from './fixtures'
 import { harness, MINUTE, type Harness } from './harness'
 
 let h: Harness
@@ -171,6 +171,37 @@ describe('the review desk', () => {
       before: '{"state":0}',
       after: '{"state":3,"reason":"图片不清晰"}',
     })
+  })
+
+  it('lists a waiting entry with its licence and logo, and approves it with its item', async () => {
+    const owner = h.user({ phone: '13800000005' })
+    const { id, orderNumber } = addEntry(h, {
+      userId: owner.id,
+      state: 0,
+      companyName: '鑫源砂石',
+      imagea: '/uploads/licence.jpg',
+      companyLogo: '/uploads/logo.png',
+    })
+    const desk = (await get(s, '/console/api/queue')).json().data
+    expect(desk.items).toEqual([])
+    expect(desk.enters).toEqual([
+      expect.objectContaining({
+        id,
+        companyName: '鑫源砂石',
+        papers: ['/uploads/licence.jpg'],
+        logo: ['/uploads/logo.png'],
+      }),
+    ])
+    expect((await post(s, '/console/api/review', { kind: 'entry', ref: String(id), approve: true })).json().code).toBe(
+      200,
+    )
+    expect(stateOf(h, orderNumber)).toBe(1)
+    expect((await post(s, '/console/api/review', { kind: 'entry', ref: String(id), approve: true })).json().msg).toBe(
+      '该条目已被审核，未作改动',
+    )
+    expect((await post(s, '/console/api/review', { kind: 'entry', ref: '1 OR 1=1', approve: true })).json().msg).toBe(
+      '入驻编号有误',
+    )
   })
 
   it('says a stale decision is stale and changes nothing', async () => {
