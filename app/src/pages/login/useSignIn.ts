@@ -14,8 +14,10 @@ export function referrer(): string {
   return id ? String(id) : ''
 }
 
-/** After the token is stored: the profile, the sign-in task, and back to where sign-in was opened. */
-export function afterSignIn(): void {
+/** Keeps the token, then the profile, the sign-in task, and back to where sign-in was opened. */
+export function afterSignIn(token: string | undefined): void {
+  platform.feedback.hideLoading()
+  keepSignIn(token)
   void refreshProfile()
   void api.addJobIntegral({ category: PointsTask.SIGN_IN })
   toastThenGo('登录成功', $backPage, { kind: 'success' })
@@ -40,8 +42,7 @@ export function useWechatSignIn() {
     const { data } = await api.openidLogin({ openid, category: LoginKind.SMS, superUserId: referrer() })
     platform.feedback.hideLoading()
     if (Number(data?.ifExist) === 1) {
-      keepSignIn(data.token)
-      afterSignIn()
+      afterSignIn(data.token)
       return
     }
     wechatOpenid.value = openid
