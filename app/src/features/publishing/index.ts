@@ -1,6 +1,7 @@
 // What the publishing forms share (publish, edit, settle-in, financier, role profile) and the boards published on.
 export { default as contactRows } from './contactRows.vue'
 export { default as contentBlock } from './contentBlock.vue'
+export { default as eggSwitchRow } from './eggSwitchRow.vue'
 export { default as truckRows } from './truckRows.vue'
 export { _getMyModuleMessgae, storedPublishedBoards } from './publishedBoards'
 export {
