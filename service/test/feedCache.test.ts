@@ -1,7 +1,7 @@
 // Feed answers are kept between reads; every kind of write, and the clock where a placement or a
 // scheduled refresh starts or ends, shows up in the very next answer of every feed.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { EndpointName } from '@contract/endpoints'
+import { pathOf, type EndpointName } from '@contract/endpoints'
 import type { ListPage, Message } from '@contract/records'
 import { extendTop } from '../src/repo/items'
 import { harness, MINUTE, type Account, type Harness } from './harness'
@@ -134,5 +134,18 @@ describe('feed answers kept between reads', () => {
     expect((await h.call('getOneMessagePhone', { orderNumber: older }, reader.token)).code).toBe(200)
     expect((await guess(reader.token)).find((m) => m.orderNumber === older)?.contactPhone).toBeDefined()
     expect((await guess(h.user().token)).find((m) => m.orderNumber === older)?.contactPhone).toBeUndefined()
+  })
+
+  it('send a kept answer as the JSON of its envelope, for every reader alike', async () => {
+    await feeds()
+    for (const token of ['', reader.token]) {
+      const res = await h.post(
+        pathOf('getNowMessage'),
+        { pageNumber: 1, pageSize: 10 },
+        token ? { authorization: token } : {},
+      )
+      expect(res.headers['content-type']).toMatch(/^application\/json/)
+      expect(res.json()).toEqual({ code: 200, msg: '成功', data: { list: await feeds(token) } })
+    }
   })
 })

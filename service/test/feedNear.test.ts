@@ -2,7 +2,9 @@
 // sorting every item by its distance lists, wherever the reader and the items are.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ListPage, Message } from '@contract/records'
-import { harness, type Harness } from './harness'
+import { extendTop, feedPage } from '../src/repo/items'
+import { boardQuery } from '../src/rules/feedFilter'
+import { harness, MINUTE, type Account, type Harness } from './harness'
 import { addItem } from './fixtures'
 
 let h: Harness
@@ -64,5 +66,89 @@ describe('getNowMessage nearest first', () => {
       pages.push(...answer.data.list.map((m) => m.orderNumber))
     }
     expect(pages).toEqual(expected)
+  })
+})
+
+// The places nearest first keeps in memory follow every write: after each, the pages read as the
+// database alone (a full box-by-box read over the indexes) reads them.
+describe('nearest first after a write', () => {
+  const reader: [number, number] = [34.75, 113.62]
+  const at = (lat: number, lng: number) => ({ lat, lng, location: `${lat},${lng}` })
+  let mine: Account
+  let me: Account
+  let items: string[]
+  beforeEach(() => {
+    mine = h.user()
+    me = h.user({ location: reader.join(',') })
+    const next = random(11)
+    items = Array.from({ length: 30 }, (_, i) =>
+      addItem(h, {
+        userId: mine.id,
+        // a few share the reader's spot, so their order is the refresh order
+        location:
+          i % 10 === 9
+            ? reader.join(',')
+            : `${(reader[0] + (next() - 0.5) * 2).toFixed(5)},${(reader[1] + (next() - 0.5) * 2).toFixed(5)}`,
+        createdAgo: i + 1,
+        category: i % 3 === 0 ? '13' : '12',
+        topFor: i % 7 === 0 ? 60 : undefined,
+      }),
+    )
+    addItem(h, { userId: mine.id, createdAgo: 50 })
+  })
+  const sql = (text: string, params: object = {}) => h.db.prepare(text).run(params)
+  const place = { lat: reader[0], lng: reader[1] }
+
+  async function pages(category?: number): Promise<{ answered: string[][]; read: string[][] }> {
+    const answered: string[][] = []
+    const read: string[][] = []
+    for (let pageNumber = 1; pageNumber <= 4; pageNumber++) {
+      const body = { pageNumber, pageSize: 10, sortType: 2, ...(category ? { category } : {}) }
+      const answer = await h.call<ListPage<Message>>(category ? 'getModuleMessage' : 'getNowMessage', body, me.token)
+      answered.push(answer.data.list.map((m) => m.orderNumber))
+      const query = { filter: { ...boardQuery(category).filter }, near: place }
+      read.push(feedPage(h.db, query, { limit: 10, offset: (pageNumber - 1) * 10 }).map((r) => r.order_number))
+    }
+    return { answered, read }
+  }
+
+  const WRITES: [string, () => unknown][] = [
+    ['a new item by the reader', () => addItem(h, { userId: mine.id, location: reader.join(','), createdAgo: 0 })],
+    [
+      'an item moved next to the reader',
+      () =>
+        sql('UPDATE messages SET lat = $lat, lng = $lng, location = $location WHERE order_number = $n', {
+          ...at(34.7501, 113.6201),
+          n: items[20],
+        }),
+    ],
+    [
+      'an item losing its place',
+      () => sql('UPDATE messages SET lat = NULL, lng = NULL WHERE order_number = $n', { n: items[3] }),
+    ],
+    ['an item closed', () => h.call('updateMessageState', { orderNumber: items[1], state: 2 }, mine.token)],
+    [
+      'an item moved to another board',
+      () => sql("UPDATE messages SET category = '13' WHERE order_number = $n", { n: items[2] }),
+    ],
+    [
+      'an item refreshed',
+      () => sql('UPDATE messages SET refreshed_at = $now WHERE order_number = $n', { now: h.now, n: items[29] }),
+    ],
+    ['a placement bought', () => extendTop(h.db, items[5], 1, h.now)],
+    ['a placement ended by the clock', () => h.advance(61 * MINUTE)],
+    ['an item deleted', () => sql('DELETE FROM messages WHERE order_number = $n', { n: items[4] })],
+  ]
+
+  it.each(WRITES)('%s', async (_, write) => {
+    for (const category of [undefined, 12]) {
+      const before = await pages(category)
+      expect(before.answered).toEqual(before.read)
+    }
+    await write()
+    for (const category of [undefined, 12]) {
+      const after = await pages(category)
+      expect(after.answered).toEqual(after.read)
+    }
   })
 })

@@ -13,7 +13,7 @@ export interface Place {
 type Params = Record<string, string | number>
 
 const EARTH_KM = 6371
-const FIRST_RING_KM = 1
+export const FIRST_RING_KM = 1
 // Haversine's inner term, sin²(θ/2) of the angle θ between the two places; it orders like the distance.
 const TERM = `(power(sin(radians(m.lat - $lat) / 2), 2)
   + $cosLat * cos(radians(m.lat)) * power(sin(radians(m.lng - $lng) / 2), 2))`
@@ -24,7 +24,7 @@ const DEG = 180 / Math.PI
 // Bounds are widened a hair so rounding never drops an item on the circle's edge.
 const SLACK = 1 + 1e-9
 
-interface Ring {
+export interface Ring {
   /** the inscribed circle's inner term */
   within: number
   /** null: the box spans every longitude (or the ring covers the whole earth) */
@@ -32,7 +32,7 @@ interface Ring {
 }
 
 /** The box around `place` that holds the circle of `km`, in degrees. */
-function ring(place: Place, km: number): Ring {
+export function ring(place: Place, km: number): Ring {
   const angle = km / EARTH_KM
   if (angle >= Math.PI) return { within: 1, box: null }
   const within = Math.sin(angle / 2) ** 2 * SLACK
@@ -70,7 +70,8 @@ function nearestPlaced(db: Db, where: string, params: Params, place: Place, want
   }
 }
 
-function unplaced(db: Db, where: string, params: Params, want: number): number[] {
+/** The first `want` items without a place that `where` finds, newest first. */
+export function unplacedIds(db: Db, where: string, params: Params, want: number): number[] {
   return stmt<Params, { id: number }>(
     db,
     `SELECT m.rowid AS id FROM messages m WHERE ${where} AND ${NOT_PLACED} ORDER BY ${TIES} LIMIT $want`,
@@ -95,7 +96,7 @@ export function nearestIds(
   for (const onTop of [1, 0]) {
     const segment = `${where} AND m.on_top = ${onTop}`
     if (ids.length < need) ids.push(...nearestPlaced(db, segment, params, place, need - ids.length))
-    if (ids.length < need) ids.push(...unplaced(db, segment, params, need - ids.length))
+    if (ids.length < need) ids.push(...unplacedIds(db, segment, params, need - ids.length))
   }
   return ids.slice(page.offset, need)
 }

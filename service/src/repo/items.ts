@@ -4,7 +4,7 @@ import { ItemState, type ItemStateCode, type ItemText } from '@contract/records'
 import type { Db } from '../db/open'
 import { stmt } from '../db/stmt'
 import { DAY_MS } from '../time'
-import { nearestIds, type Place } from './feedNear'
+import { nearestIds, unplacedIds, type Place } from './feedNear'
 
 export type { Place }
 
@@ -435,23 +435,34 @@ export function nextScheduledRefresh(db: Db, day: string, dayStart: number, now:
   )
 }
 
-function pageIds(db: Db, query: FeedQuery, page: Page): number[] {
+/** The open state and the filter's conditions, with their bound values. */
+function filterWhere(filter: FeedFilter): { where: string; params: Params } {
   const conditions: string[] = [OPEN]
-  const params: Params = { ...page }
+  const params: Params = {}
   for (const key of Object.keys(CONDITIONS) as (keyof FeedFilter)[]) {
-    const value = query.filter[key]
+    const value = filter[key]
     if (value === null) continue
     conditions.push(CONDITIONS[key])
     params[key] = value
   }
-  if (query.near) return nearestIds(db, conditions.join(' AND '), params, query.near, page)
+  return { where: conditions.join(' AND '), params }
+}
+
+function pageIds(db: Db, query: FeedQuery, page: Page): number[] {
+  const { where, params } = filterWhere(query.filter)
+  if (query.near) return nearestIds(db, where, params, query.near, page)
   return stmt<Params, { id: number }>(
     db,
-    `SELECT m.rowid AS id FROM messages m WHERE ${conditions.join(' AND ')}
-     ORDER BY ${NEWEST} LIMIT $limit OFFSET $offset`,
+    `SELECT m.rowid AS id FROM messages m WHERE ${where} ORDER BY ${NEWEST} LIMIT $limit OFFSET $offset`,
   )
-    .all(params)
+    .all({ ...params, ...page })
     .map((r) => r.id)
+}
+
+/** The first `want` open items without a place that match the filter, on top or not, newest first. */
+export function unplacedFeedIds(db: Db, filter: FeedFilter, onTop: 0 | 1, want: number): number[] {
+  const { where, params } = filterWhere(filter)
+  return unplacedIds(db, `${where} AND m.on_top = ${onTop}`, params, want)
 }
 
 // What a listed item carries, and nothing else: the columns its wire record is made of.
@@ -485,13 +496,26 @@ const LISTED = [
 /** An item as the lists read it. */
 export type ListedRow = Pick<ItemRow, (typeof LISTED)[number] | 'eggs_left'>
 
-const LISTED_SELECT = `SELECT ${LISTED.map((c) => `m.${c}`).join(', ')},
-  (SELECT COUNT(*) FROM eggs g WHERE g.message_order_number = m.order_number AND g.state = 0) AS eggs_left
-  FROM messages m`
+const LISTED_COLUMNS = `${LISTED.map((c) => `m.${c}`).join(', ')},
+  (SELECT COUNT(*) FROM eggs g WHERE g.message_order_number = m.order_number AND g.state = 0) AS eggs_left`
+const LISTED_SELECT = `SELECT ${LISTED_COLUMNS} FROM messages m`
 
 /** One page of the open items that match the query, as of the last `syncTopPlacement`. */
 export function feedPage(db: Db, query: FeedQuery, page: Page): ListedRow[] {
-  const ids = pageIds(db, query, page)
+  return feedRows(db, pageIds(db, query, page))
+}
+
+/** The listed rows of those of the items `ids` (rowids) that exist, each with its id, in no order. */
+export function listedRowsOf(db: Db, ids: readonly number[]): (ListedRow & { id: number })[] {
+  if (ids.length === 0) return []
+  return stmt<{ ids: string }, ListedRow & { id: number }>(
+    db,
+    `SELECT m.rowid AS id, ${LISTED_COLUMNS} FROM messages m WHERE m.rowid IN (SELECT value FROM json_each($ids))`,
+  ).all({ ids: JSON.stringify(ids) })
+}
+
+/** The listed rows of the items `ids` (rowids), in that order. */
+export function feedRows(db: Db, ids: readonly number[]): ListedRow[] {
   if (ids.length === 0) return []
   return stmt<{ ids: string }, ListedRow>(
     db,

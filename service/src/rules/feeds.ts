@@ -8,7 +8,10 @@ import type { UserRow } from '../repo/users'
 import { JsonData } from '../envelope'
 import { toId } from '../wire'
 import { cachedPage } from './feedCache'
+import type { Place } from '../repo/items'
 import { boardCode, boardQuery, feedQuery } from './feedFilter'
+import { sharedItems } from './feedItems'
+import { nearestPageIds } from './feedPlaces'
 import { upkeepFeeds } from './feedUpkeep'
 import { toMessage } from './itemView'
 
@@ -66,7 +69,25 @@ interface Reading {
   reveals: boolean
 }
 
+/**
+ * A nearest-first page, worked out for the reader's place from the places kept in memory, of the
+ * items as every reader shares them, with the whole item laid over the reader's own.
+ */
+function nearestList(db: Db, query: FeedQuery, place: Place, r: Reading & { reader: UserRow }) {
+  const version = upkeepFeeds(db, r.now)
+  const items = sharedItems(db, nearestPageIds(db, query.filter, place, r.page, version), version)
+  const own = r.reader.id
+  if (items.every((item) => item.row.user_id !== own)) {
+    return new JsonData<FeedAnswer>(`{"list":[${items.map((item) => item.json).join(',')}]}`)
+  }
+  return { list: items.map((item) => (item.row.user_id === own ? toMessage(item.row, true) : item.message)) }
+}
+
 function listFor(db: Db, query: FeedQuery, r: Reading): FeedAnswer | JsonData<FeedAnswer> {
+  // a search matches the text as masked, which only the database reads
+  if (query.near && r.reader && !r.reveals && query.filter.search === null) {
+    return nearestList(db, query, query.near, { ...r, reader: r.reader })
+  }
   return forReader(db, sharedPage(db, query, r.page, r.now), r.reader, r.reveals)
 }
 

@@ -9,6 +9,7 @@ import * as feedPairs from './0085-feed-pairs'
 import * as settleIn from './0110-settle-in'
 import * as limits from './0150-limits'
 import * as changeCounters from './0160-change-counters'
+import * as feedPlaces from './0165-feed-places'
 import * as consoleTables from './0180-console'
 import type { SchemaDb } from './schemaDb'
 
@@ -30,6 +31,7 @@ const CHANGES: Readonly<Record<string, Change>> = {
   '0110-settle-in.ts': settleIn,
   '0150-limits.ts': limits,
   '0160-change-counters.ts': changeCounters,
+  '0165-feed-places.ts': feedPlaces,
   '0180-console.ts': consoleTables,
 }
 
