@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { expect, test, type Page } from '@playwright/test'
 import type { Notice } from '../contract/records'
-import { apiCall, base, dataDir, openSignedIn, signUp } from './support'
+import { apiCall, base, checkA11y, dataDir, openSignedIn, signUp } from './support'
 
 const MINE = '/pages/mine/Mine'
 const STORE = 'lithora:localStore:'
@@ -18,6 +18,7 @@ const toast = (page: Page, text: string) => expect(page.locator('.van-toast').fi
 const shown = (page: Page) => page.locator('.page').filter({ visible: true })
 
 async function shot(page: Page, name: string): Promise<void> {
+  await checkA11y(page)
   await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true })
 }
 

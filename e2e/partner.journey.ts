@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { Role } from '../contract/records'
 import { encodes } from '../service/test/qrModules'
-import { apiCall, base, openSignedIn, signUp, smsCode } from './support'
+import { apiCall, base, checkA11y, openSignedIn, signUp, smsCode } from './support'
 
 const INTRO = '/pagesA/pages/mine/partner/partnerPoint'
 const CENTRE = '/pagesA/pages/mine/partner/myPartnerPoint'
@@ -9,7 +9,10 @@ const CENTRE = '/pagesA/pages/mine/partner/myPartnerPoint'
 const tapText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first().click()
 const toast = (page: Page, text: string) => expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+async function shot(page: Page, name: string): Promise<void> {
+  await checkA11y(page)
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+}
 
 async function paySandbox(page: Page): Promise<void> {
   const sheet = page.locator('.van-popup').filter({ hasText: '微信支付（模拟）' })

@@ -1,12 +1,15 @@
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
-import { apiCall, dataDir, openSignedIn, signUp } from './support'
+import { apiCall, checkA11y, dataDir, openSignedIn, signUp } from './support'
 
 const EXCHANGE = '/pagesA/pages/mine/jifen/exchangeGoods'
 
 const toast = (page: Page, text: string) => expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+async function shot(page: Page, name: string): Promise<void> {
+  await checkA11y(page)
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+}
 
 /** The operator lists a good at `price` points, straight into the service's database. */
 function listGood(name: string, price: number): void {

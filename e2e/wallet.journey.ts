@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { expect, test, type Page } from '@playwright/test'
 import { Board, Role } from '../contract/records'
 import { ROUTES } from '../app/src/routes'
-import { apiCall, approveItem, base, dataDir, openSignedIn, signUp } from './support'
+import { apiCall, approveItem, base, checkA11y, dataDir, openSignedIn, signUp } from './support'
 
 /** The operator's command line, as `npm run admin` runs it; answers what it printed. */
 function admin(...words: string[]): string {
@@ -68,6 +68,7 @@ test('a user buys a VIP package and may then refresh continuously', async ({ pag
   await openSignedIn(page, token, ROUTES.buyVip)
 
   await expect(page.locator('.buy-vip__card')).toHaveCount(3)
+  await checkA11y(page)
   await page.screenshot({ path: test.info().outputPath('buy-vip-packages.png') })
   await page.locator('.buy-vip__card', { hasText: '月卡' }).click()
   await expect(page.locator('.buy-vip__card--on')).toContainText('¥ 39')
@@ -79,6 +80,7 @@ test('a user buys a VIP package and may then refresh continuously', async ({ pag
   await expect(page.locator('.buy-vip__card')).toHaveCount(1)
   await expect(page.locator('.buy-vip__card')).toContainText('月卡')
   await expect(page.getByRole('button', { name: '立即购买' })).toBeHidden()
+  await checkA11y(page)
   await page.screenshot({ path: test.info().outputPath('buy-vip-bought.png') })
 
   await page.goto(ROUTES.info)
@@ -124,6 +126,7 @@ test('a red-packet winner binds WeChat, withdraws 10.5 and the operator pays it'
   await openSignedIn(page, token, ROUTES.myWallet)
   await expect(page.locator('.wallet__value').first()).toHaveText('1')
   await expect(page.getByText('绑定微信后才能进行提现')).toBeVisible()
+  await checkA11y(page)
   await page.screenshot({ path: test.info().outputPath('wallet-unbound.png') })
   await page.getByRole('button', { name: '绑定微信' }).click()
   await page
@@ -149,6 +152,7 @@ test('a red-packet winner binds WeChat, withdraws 10.5 and the operator pays it'
   await chooseState('申请中')
   await expect(rows).toHaveCount(1)
   await expect(rows.first()).toContainText('-10.5')
+  await checkA11y(page)
   await page.screenshot({ path: test.info().outputPath('wallet-requested.png') })
 
   const [, id] = /#(\d+)\s+wallet\s+10\.5 yuan/.exec(admin('withdrawals')) ?? []
@@ -169,10 +173,12 @@ test('a red-packet winner binds WeChat, withdraws 10.5 and the operator pays it'
   await page.screenshot({ path: test.info().outputPath('wallet-time-popup.png') })
   await time.getByRole('button', { name: '确定' }).click()
   await expect(rows).toHaveCount(1)
+  await checkA11y(page)
   await page.screenshot({ path: test.info().outputPath('wallet-paid.png') })
 
   await page.goto(ROUTES.orderRecord)
   await expect(page.getByText('暂无记录')).toBeVisible()
+  await checkA11y(page)
   await page.screenshot({ path: test.info().outputPath('order-record-empty.png') })
 })
 
@@ -190,5 +196,6 @@ test('order records list what the user paid for', async ({ page }) => {
   await payOrder(order.data, token)
   await openSignedIn(page, token, ROUTES.orderRecord)
   await expect(page.locator('.orders__row:not(.orders__row--head)')).toHaveText(['会员39'])
+  await checkA11y(page)
   await page.screenshot({ path: test.info().outputPath('order-record.png') })
 })
