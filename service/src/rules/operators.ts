@@ -15,7 +15,7 @@ import {
   operatorOfSession,
   setOperatorPassword,
 } from '../repo/operators'
-import { transaction, type Db } from '../repo/transaction'
+import { immediateTransaction, transaction, type Db } from '../repo/transaction'
 import { passwordMatches } from './accountsPasswords'
 import { clearLimit, countLimitEvent, limitReached, LIMITS, uncountLimitEvent } from './limits'
 
@@ -55,12 +55,13 @@ export class OperatorError extends Error {}
 /** Creates an operator (or, with `reset`, gives an existing one a new password); answers the password. */
 export async function setOperator(db: Db, name: string, reset: boolean, now: number): Promise<string> {
   if (!NAME.test(name)) throw new OperatorError('an operator name is 2-32 letters, digits or _ . -')
-  const existing = findOperatorByName(db, name)
-  if (reset && !existing) throw new OperatorError(`no operator ${name}`)
-  if (!reset && existing) throw new OperatorError(`operator ${name} exists; use operator reset ${name}`)
   const password = generatedPassword()
   const passwordHash = await hashPassword(password)
-  transaction(db, () => {
+  // checked and written under the write lock, so two commands at once cannot both add the name
+  immediateTransaction(db, () => {
+    const existing = findOperatorByName(db, name)
+    if (reset && !existing) throw new OperatorError(`no operator ${name}`)
+    if (!reset && existing) throw new OperatorError(`operator ${name} exists; use operator reset ${name}`)
     if (existing) {
       setOperatorPassword(db, { id: existing.id, passwordHash, now })
       // a reset password ends the sessions the old one opened
