@@ -7,6 +7,7 @@ import { installPlatform } from '@/platform'
 import { createBrowserPhone } from '@/platform/browser'
 import { routeRules } from '@/routes'
 import { installHelpers } from '@/utils'
+import { installPopupFocus } from '@/shell/popupFocus'
 import { onLaunch } from '@/launch'
 import App from './App.vue'
 
@@ -18,3 +19,4 @@ phone.startNavigation()
 const app = createApp(App, { stack: phone.stack })
 installHelpers(app)
 app.mount('#app')
+installPopupFocus()

@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { installPopupFocus } from '@/shell/popupFocus'
+
+installPopupFocus(document)
+
+/** What Vant's pop-up does: its animation or transition starts and ends, hidden at the end of a close. */
+function move(popup: HTMLElement, kind: 'animation' | 'transition', closing: boolean): void {
+  popup.dispatchEvent(new Event(kind === 'animation' ? 'animationstart' : 'transitionrun', { bubbles: true }))
+  if (closing) popup.style.display = 'none'
+  popup.dispatchEvent(new Event(`${kind}end`, { bubbles: true }))
+}
+
+function page(popupClass: string) {
+  document.body.innerHTML = `<button id="opener">打开</button>
+    <div class="van-popup ${popupClass}" tabindex="0"><p>说明</p><button id="first">关闭</button></div>`
+  const opener = document.querySelector<HTMLButtonElement>('#opener')!
+  opener.focus()
+  return { opener, popup: document.querySelector<HTMLElement>('.van-popup')!, first: document.querySelector('#first') }
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('focus in pop-ups', () => {
+  it.each([
+    ['a centred pop-up', 'van-popup--center', 'animation'],
+    ['a bottom sheet', 'van-popup--bottom', 'transition'],
+  ] as const)('%s takes the focus when open and gives it back when closed', (_case, cls, kind) => {
+    const { opener, popup, first } = page(cls)
+    move(popup, kind, false)
+    expect(document.activeElement).toBe(first)
+    move(popup, kind, true)
+    expect(document.activeElement).toBe(opener)
+  })
+
+  it('leaves the focus where it is for a toast', () => {
+    const { opener, popup } = page('van-toast')
+    move(popup, 'animation', false)
+    expect(document.activeElement).toBe(opener)
+  })
+})
