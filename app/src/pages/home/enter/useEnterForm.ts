@@ -2,11 +2,11 @@
 // photo lists, the one-photo slots, the pickers' answers and the benefits text of the kind.
 import { computed, reactive, ref } from 'vue'
 import { PHOTO_MAX, type SettleInFields } from '@contract/forms'
-import { EnterType, Setting } from '@contract/records'
+import { EnterType, Setting, type ItemText } from '@contract/records'
 import { api } from '@/network/api'
 import type { UploadAnswer } from '@/network/upload'
 import { $toast, $uploadImage, $uploadManyImage } from '@/utils'
-import { emptyItemText, usePlace, useTruckChoices, type ItemText } from '@/features/publishing'
+import { emptyItemText, usePlace, useTruckChoices } from '@/features/publishing'
 import { enterBoard } from './enterBoards'
 
 export interface EnterRecord extends ItemText {
