@@ -39,6 +39,18 @@ function list(keepOnNothing = false) {
 }
 
 describe('usePagedList', () => {
+  it('starts over from page 1 on reload, replacing the pages shown', async () => {
+    const { query, s, paged, shown } = list()
+    void paged.load()
+    await s.release(1, ten(1))
+    paged.next()
+    await s.release(2, ten(11))
+    void paged.reload()
+    expect(query.pageNumber).toBe(1)
+    await s.release(1, [7])
+    expect(shown()).toEqual([7])
+  })
+
   it('asks for one next page at a time, and stops after a short one', async () => {
     const { s, paged, shown } = list()
     void paged.load()

@@ -42,6 +42,8 @@ export interface PagedList<T> {
   isshownew: Readonly<ShallowRef<boolean>>
   /** Loads the page the query names now (set `pageNumber` 1 first to start over). */
   load(): Promise<void>
+  /** Starts over: page 1 of what the query asks now. */
+  reload(): Promise<void>
   /** At the bottom: the next page, when the last one was full and none is on its way. */
   next(): void
 }
@@ -88,7 +90,12 @@ export function usePagedList<Q extends PagedQuery, R, T>(options: PagedListOptio
     void load()
   }
 
+  function reload(): Promise<void> {
+    query.pageNumber = 1
+    return load()
+  }
+
   const items = computed(() => pages.value.flatMap((p) => p.items))
 
-  return { pages, items, isadd, isshownew, load, next }
+  return { pages, items, isadd, isshownew, load, reload, next }
 }

@@ -29,14 +29,17 @@ export function useRecordList<R extends Message>(
   const query = reactive<RecordQuery>({ pageNumber: 1, pageSize: 10, searchValue: '' })
   const list = usePagedList({ query, fetch, shape, keepOnNothing: true })
 
-  function reload() {
-    query.pageNumber = 1
-    void list.load()
+  const reload = () => void list.reload()
+  /** What is typed goes into the query; only the search button asks for it. */
+  const type = (text: string) => {
+    query.searchValue = text
   }
   onShow(reload)
   onReachBottom(list.next)
 
   const openDetail = (m: Message) => platform.navigation.push(infoDetailLink(m))
 
-  return { query, items: list.items, isshownew: list.isshownew, reload, openDetail }
+  return { query, items: list.items, isshownew: list.isshownew, reload, type, openDetail }
 }
+
+export type RecordList<R extends Message> = ReturnType<typeof useRecordList<R>>
