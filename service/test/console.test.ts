@@ -441,3 +441,27 @@ describe('the catalogue', () => {
     ).toBe(200)
   })
 })
+
+describe('a commission withdrawal on the payout desk', () => {
+  it('shows with the commission balance, and a refusal puts the amount back on the commission', async () => {
+    const s = await signIn('ops1', await addOperator())
+    const userId = h.user({ phone: '13800000006' }).id
+    h.db.prepare('UPDATE users SET commission_balance_fen = 500 WHERE id = ?').run(userId)
+    const id = insertWithdrawal(h.db, {
+      userId,
+      purse: 'commission',
+      amountFen: 1500,
+      openid: 'o-2',
+      sign: 'c1',
+      now: h.now,
+    })
+    expect((await get(s, '/console/api/withdrawals')).json().data).toEqual([
+      expect.objectContaining({ id, purse: 'commission', amount: 15, commission: 5 }),
+    ])
+    expect((await post(s, '/console/api/payout', { id, pay: false, reason: '信息不符' })).json().code).toBe(200)
+    const row = h.db
+      .prepare('SELECT commission_balance_fen AS c, rmb_balance_fen AS w FROM users WHERE id = ?')
+      .get(userId)
+    expect(row).toEqual({ c: 2000, w: 0 })
+  })
+})
