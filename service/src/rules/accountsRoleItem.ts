@@ -3,7 +3,7 @@ import { hasTrucks, roleProfileForm } from '@contract/forms'
 import { Board, isRoleCode, ItemState, OTHER_MERCHANTS, Role, ROLE_BOARDS, type ItemText } from '@contract/records'
 import { Refusal } from '../envelope'
 import { countOpenEnters } from '../repo/enters'
-import { countOwnOnBoard, insertItem } from '../repo/items'
+import { countOwnOnBoard, insertItem, type NewItem } from '../repo/items'
 import { transaction, type Db } from '../repo/transaction'
 import { setRole, type UserRow } from '../repo/users'
 import { toId } from '../wire'
@@ -52,6 +52,31 @@ export function mayPublishOn(db: Db, userId: number, board: string): boolean {
   return countOpenEnters(db, userId, board) > 0
 }
 
+/** The fields of a new item that the publishing rule decides. */
+type PublishedFields = Omit<NewItem, 'orderNumber' | 'userId' | 'category' | 'state' | 'createdAt'>
+
+/**
+ * A new item of the user's on `board`, waiting for review, inside the caller's transaction;
+ * refused with `refusal` where the user may not publish there again. Answers its order number.
+ */
+export function insertForReview(
+  db: Db,
+  item: { userId: number; board: string; fields: PublishedFields; now: number },
+  refusal: string,
+): string {
+  if (!mayPublishOn(db, item.userId, item.board)) throw new Refusal(refusal)
+  const orderNumber = newOrderNumber(item.now)
+  insertItem(db, {
+    orderNumber,
+    userId: item.userId,
+    category: item.board,
+    ...item.fields,
+    state: ItemState.REVIEW,
+    createdAt: item.now,
+  })
+  return orderNumber
+}
+
 interface CheckedItem extends ItemText {
   board: string
   companyType: string
@@ -87,19 +112,12 @@ function checkItem(user: UserRow, body: RoleItemBody): CheckedItem {
 /** `addMessgae`: the role profile's item, waiting for review. Answers its order number. */
 export function addRoleItem(db: Db, user: UserRow, body: RoleItemBody, now: number): string {
   const item = checkItem(user, body)
-  return transaction(db, () => {
-    if (!mayPublishOn(db, user.id, item.board)) throw new Refusal(RoleItemMsg.ONE_PER_BOARD)
-    const { board, ...fields } = item
-    const orderNumber = newOrderNumber(now)
-    insertItem(db, {
-      orderNumber,
-      userId: user.id,
-      category: board,
-      ...fields,
-      ...coordinates(item.location),
-      state: ItemState.REVIEW,
-      createdAt: now,
-    })
-    return orderNumber
-  })
+  const { board, ...fields } = item
+  return transaction(db, () =>
+    insertForReview(
+      db,
+      { userId: user.id, board, fields: { ...fields, ...coordinates(item.location) }, now },
+      RoleItemMsg.ONE_PER_BOARD,
+    ),
+  )
 }

@@ -3,13 +3,12 @@
 import { editPublishForm, hasTrucks, PHOTO_MAX, publishForm, type FormGroup, type PublishFields } from '@contract/forms'
 import { ItemState, PointsTask, type ItemStateCode, type ItemText } from '@contract/records'
 import { Refusal } from '../envelope'
-import { insertItem, itemHead, updateItem } from '../repo/items'
+import { itemHead, updateItem } from '../repo/items'
 import { transaction, type Db } from '../repo/transaction'
 import type { UserRow } from '../repo/users'
-import { mayPublishOn } from './accountsRoleItem'
+import { insertForReview } from './accountsRoleItem'
 import { checked } from './forms'
 import { boardCode, clip, coordinates, ifSellOn, itemText } from './itemFields'
-import { newOrderNumber } from './orders'
 import { UPLOADS_PREFIX } from './pictures'
 import { creditSeenTask } from './points'
 
@@ -71,16 +70,7 @@ export function submitItem(db: Db, user: UserRow, body: ItemBody, now: number): 
   if (!board) throw new Refusal(PublishRuleMsg.NO_BOARD)
   const fields = fieldsOf(board, body, publishForm)
   return transaction(db, () => {
-    if (!mayPublishOn(db, user.id, board)) throw new Refusal(PublishRuleMsg.ONE_PER_BOARD)
-    const orderNumber = newOrderNumber(now)
-    insertItem(db, {
-      orderNumber,
-      userId: user.id,
-      category: board,
-      ...fields,
-      state: ItemState.REVIEW,
-      createdAt: now,
-    })
+    const orderNumber = insertForReview(db, { userId: user.id, board, fields, now }, PublishRuleMsg.ONE_PER_BOARD)
     creditSeenTask(db, user.id, PointsTask.PUBLISH, now)
     return orderNumber
   })
