@@ -140,6 +140,18 @@ describe('nearest first after a write', () => {
     ['an item deleted', () => sql('DELETE FROM messages WHERE order_number = $n', { n: items[4] })],
   ]
 
+  it('lays the whole item over the reader’s own alone', async () => {
+    const own = addItem(h, { userId: me.id, location: reader.join(','), createdAgo: 0 })
+    for (let i = 0; i < 2; i++) {
+      const answer = await h.call<ListPage<Message>>(
+        'getNowMessage',
+        { pageNumber: 1, pageSize: 10, sortType: 2 },
+        me.token,
+      )
+      expect(answer.data.list.filter((m) => 'contactPhone' in m).map((m) => m.orderNumber)).toEqual([own])
+    }
+  })
+
   it.each(WRITES)('%s', async (_, write) => {
     for (const category of [undefined, 12]) {
       const before = await pages(category)

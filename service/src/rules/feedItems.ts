@@ -2,18 +2,18 @@
 // pages that are worked out afresh for each reader (nearest first): such a page still reads and
 // writes only the items no other page has brought in since the feed counter last moved. Bounded:
 // the first brought in goes first.
-import type { Message } from '@contract/records'
-import { listedRowsOf, type ListedRow } from '../repo/items'
+import { listedRowsOf } from '../repo/items'
 import type { Db } from '../repo/transaction'
 import { toMessage } from './itemView'
 
 /** How many items are kept per database; an item is well under a kilobyte. */
-export const FEED_CACHE_ITEMS = 20_000
+export const FEED_CACHE_ITEMS = 50_000
 
 export interface SharedItem {
-  row: ListedRow
-  message: Message
-  /** `message` as JSON */
+  id: number
+  /** the owner, who is answered the whole item instead */
+  userId: number
+  /** the item as every reader shares it, as JSON */
   json: string
 }
 
@@ -32,8 +32,7 @@ export function sharedItems(db: Db, ids: readonly number[], version: number): Sh
     db,
     ids.filter((id) => !kept.has(id)),
   )) {
-    const message = Object.freeze(toMessage(row, false))
-    read.set(id, { row, message, json: JSON.stringify(message) })
+    read.set(id, { id, userId: row.user_id, json: JSON.stringify(toMessage(row, false)) })
   }
   const items: SharedItem[] = []
   for (const id of ids) {

@@ -13,6 +13,8 @@ const DEG = Math.PI / 180
 /** Past this many touched items the places are read afresh rather than patched. */
 const REREAD_FROM = 20_000
 const NONE = -1
+/** Ring sizes remembered per grid, one for each page depth asked. */
+const RADIUS_HINTS = 1000
 
 /** Text columns stored as numbers; equal texts get equal numbers. */
 class Texts {
@@ -49,6 +51,8 @@ interface Match {
 /** One grid of items: cells of `cellDeg` degrees, each a list of slots. */
 class Grid {
   readonly cells = new Map<number, number[]>()
+  /** by the number of items a page needed, the ring that last held them */
+  readonly radius = new Map<number, number>()
   /** items kept */
   size = 0
   private readonly cols: number
@@ -112,6 +116,30 @@ class Grid {
     }
     return found
   }
+}
+
+/** The `k`-th smallest of `a` (from 0), moving the smaller before it and the larger after it. */
+function nth(a: Float64Array, k: number): number {
+  let lo = 0
+  let hi = a.length - 1
+  while (lo < hi) {
+    const pivot = a[(lo + hi) >> 1]
+    let i = lo
+    let j = hi
+    while (i <= j) {
+      while (a[i] < pivot) i++
+      while (a[j] > pivot) j--
+      if (i <= j) {
+        const t = a[i]
+        a[i++] = a[j]
+        a[j--] = t
+      }
+    }
+    if (k <= j) hi = j
+    else if (k >= i) lo = i
+    else break
+  }
+  return a[k]
 }
 
 /** Cell size for `count` items: about a dozen items a cell where the trade crowds. */
@@ -290,7 +318,10 @@ class PlaceIndex {
     const cosLat = Math.cos(place.lat * DEG)
     let slots: number[] = []
     let terms: number[] = []
-    for (let km = FIRST_RING_KM; ;) {
+    // the ring that last held as many is where to start
+    const hint = grid.radius.get(want)
+    let km = hint === undefined ? FIRST_RING_KM : hint * 0.7
+    for (;;) {
       // when the grid holds no more than the page needs, every item of it is read at once
       const { within, box } = ring(place, grid.size <= want ? Infinity : km)
       slots = []
@@ -316,16 +347,18 @@ class PlaceIndex {
         }
       }
       if (slots.length >= want || !box) break
-      // The next ring is sized by how crowded this one was (the count grows with the area), at
-      // least twice as wide, so that a page seldom takes more than two rings.
-      km *= Math.min(16, Math.max(2, 1.2 * Math.sqrt(want / Math.max(slots.length, 1))))
+      // The next ring is sized by how crowded this one was (the count grows with the area), a
+      // little wider than that, so that a page seldom takes more than two rings.
+      km *= Math.min(16, Math.max(1.25, 1.15 * Math.sqrt(want / Math.max(slots.length, 1))))
     }
+    if (grid.radius.size >= RADIUS_HINTS) grid.radius.clear()
+    grid.radius.set(want, km)
     const found = Math.min(want, slots.length)
     if (found <= skip) return { ids: [], found }
     // Only the ranks of the page need their full order: the terms bound them.
-    const sorted = Float64Array.from(terms).sort()
-    const low = sorted[skip]
-    const high = sorted[found - 1]
+    const copy = Float64Array.from(terms)
+    const high = nth(copy, found - 1)
+    const low = nth(copy.subarray(0, found), skip)
     let before = 0
     const group: number[] = []
     for (let i = 0; i < slots.length; i++) {

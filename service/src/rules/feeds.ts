@@ -1,7 +1,7 @@
 // The home and board feeds, guess-you-like, the caller's own items, and the home grid's board taps.
 import type { Message } from '@contract/records'
 import { countBoardClick } from '../repo/catalog'
-import { feedPage, ownItems, type FeedQuery, type ListedRow, type Page } from '../repo/items'
+import { feedPage, listedRowsOf, ownItems, type FeedQuery, type ListedRow, type Page } from '../repo/items'
 import { revealedAmong } from '../repo/readers'
 import type { Db } from '../repo/transaction'
 import type { UserRow } from '../repo/users'
@@ -77,10 +77,21 @@ function nearestList(db: Db, query: FeedQuery, place: Place, r: Reading & { read
   const version = upkeepFeeds(db, r.now)
   const items = sharedItems(db, nearestPageIds(db, query.filter, place, r.page, version), version)
   const own = r.reader.id
-  if (items.every((item) => item.row.user_id !== own)) {
+  if (items.every((item) => item.userId !== own)) {
     return new JsonData<FeedAnswer>(`{"list":[${items.map((item) => item.json).join(',')}]}`)
   }
-  return { list: items.map((item) => (item.row.user_id === own ? toMessage(item.row, true) : item.message)) }
+  // the reader's own items are read whole; the rest as shared
+  const whole = new Map(
+    listedRowsOf(
+      db,
+      items.filter((item) => item.userId === own).map((item) => item.id),
+    ).map((row) => [row.id, row]),
+  )
+  const list = items.map((item) => {
+    const row = whole.get(item.id)
+    return row ? toMessage(row, true) : (JSON.parse(item.json) as Message)
+  })
+  return { list }
 }
 
 function listFor(db: Db, query: FeedQuery, r: Reading): FeedAnswer | JsonData<FeedAnswer> {
