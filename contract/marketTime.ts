@@ -7,7 +7,8 @@ export const MARKET_TIME_ZONE = 'Asia/Shanghai'
 
 const QUARTER_HOUR = 15 * 60_000
 const DAY = 24 * 60 * 60_000
-const OFFSETS_KEPT = 4096
+// Enough quarter hours for years of answered times (items, records), so reads never thrash it.
+const OFFSETS_KEPT = 131_072
 
 export interface ZoneClock {
   readonly zone: string

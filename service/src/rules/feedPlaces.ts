@@ -10,8 +10,6 @@ import { unplacedFeedIds, type FeedFilter, type Page } from '../repo/items'
 import type { Db } from '../repo/transaction'
 
 const DEG = Math.PI / 180
-/** Past this many touched items the places are read afresh rather than patched. */
-const REREAD_FROM = 20_000
 const NONE = -1
 /** Ring sizes remembered per grid, one for each page depth asked. */
 const RADIUS_HINTS = 1000
@@ -265,6 +263,11 @@ class PlaceIndex {
     this.version = version
   }
 
+  /** How many open items it holds. */
+  get items(): number {
+    return this.slotOf.size + this.unplaced[0].size + this.unplaced[1].size
+  }
+
   /** Whether any open item on top (or not) has no place. */
   anyUnplaced(onTop: 0 | 1): boolean {
     return this.unplaced[onTop].size > 0
@@ -378,7 +381,8 @@ function placeIndex(db: Db, version: number): PlaceIndex {
   if (kept && kept.version === version) return kept
   if (kept) {
     const touched = touchedSince(db, kept.version)
-    if (touched.length <= REREAD_FROM) {
+    // past half of the items, reading them all afresh is no dearer
+    if (touched.length <= kept.items / 2) {
       kept.patch(touched, touched.length ? openItemPlacesOf(db, touched) : [], version)
       return kept
     }
