@@ -156,7 +156,7 @@ class PlaceIndex {
   private size = 0
   private free: number[] = []
   private readonly slotOf = new Map<number, number>()
-  /** the open items without a place, by on top (0, 1); the database orders those */
+  /** the slots of the open items without a place, by on top (0, 1); the database orders those */
   private readonly unplaced = [new Set<number>(), new Set<number>()]
   private readonly texts = new Texts()
   private id = new Float64Array(0)
@@ -221,10 +221,6 @@ class PlaceIndex {
   }
 
   private add(row: PlacedRow): void {
-    if (row.lat === null || row.lng === null) {
-      this.unplaced[row.on_top ? 1 : 0].add(row.id)
-      return
-    }
     let slot = this.free.pop()
     if (slot === undefined) {
       this.grow(this.size + 1)
@@ -232,9 +228,9 @@ class PlaceIndex {
     }
     this.slotOf.set(row.id, slot)
     this.id[slot] = row.id
-    this.lat[slot] = row.lat
-    this.lng[slot] = row.lng
-    this.cosLat[slot] = Math.cos(row.lat * DEG)
+    this.lat[slot] = row.lat ?? NaN
+    this.lng[slot] = row.lng ?? NaN
+    this.cosLat[slot] = Math.cos(this.lat[slot] * DEG)
     this.refreshed[slot] = row.refreshed_at
     this.onTop[slot] = row.on_top ? 1 : 0
     this.category[slot] = this.texts.code(row.category)
@@ -244,14 +240,15 @@ class PlaceIndex {
     this.enterType[slot] = row.enter_type
     this.companyType[slot] = this.texts.code(row.company_type)
     this.ifSell[slot] = row.if_sell
-    for (const grid of this.gridsOf(slot)) grid.add(grid.key(this.lat[slot], this.lng[slot]), slot)
+    if (row.lat === null || row.lng === null) this.unplaced[this.onTop[slot]].add(slot)
+    else for (const grid of this.gridsOf(slot)) grid.add(grid.key(row.lat, row.lng), slot)
   }
 
   private remove(id: number): void {
-    for (const ids of this.unplaced) ids.delete(id)
     const slot = this.slotOf.get(id)
     if (slot === undefined) return
-    for (const grid of this.gridsOf(slot)) grid.remove(grid.key(this.lat[slot], this.lng[slot]), slot)
+    if (Number.isNaN(this.lat[slot])) this.unplaced[this.onTop[slot]].delete(slot)
+    else for (const grid of this.gridsOf(slot)) grid.remove(grid.key(this.lat[slot], this.lng[slot]), slot)
     this.slotOf.delete(id)
     this.free.push(slot)
   }
@@ -265,12 +262,14 @@ class PlaceIndex {
 
   /** How many open items it holds. */
   get items(): number {
-    return this.slotOf.size + this.unplaced[0].size + this.unplaced[1].size
+    return this.slotOf.size
   }
 
-  /** Whether any open item on top (or not) has no place. */
-  anyUnplaced(onTop: 0 | 1): boolean {
-    return this.unplaced[onTop].size > 0
+  /** Whether an open item on top (or not) that has no place matches. */
+  anyUnplaced(onTop: 0 | 1, match: Match | null): boolean {
+    if (!match) return false
+    for (const slot of this.unplaced[onTop]) if (this.matches(slot, match)) return true
+    return false
   }
 
   matchOf(filter: FeedFilter): Match | null {
@@ -318,12 +317,14 @@ class PlaceIndex {
   nearest(place: Place, match: Match, onTop: 0 | 1, skip: number, take: number): Slice {
     const want = skip + take
     const grid = this.grid(onTop, match.category ?? NONE)
+    // a board's own grid holds only that board: with no other filter, every item in it matches
+    const check = Object.entries(match).some(([field, value]) => value !== null && field !== 'category')
     const cosLat = Math.cos(place.lat * DEG)
     let slots: number[] = []
     let terms: number[] = []
     // the ring that last held as many is where to start
     const hint = grid.radius.get(want)
-    let km = hint === undefined ? FIRST_RING_KM : hint * 0.7
+    let km = hint === undefined ? FIRST_RING_KM : hint * 0.85
     for (;;) {
       // when the grid holds no more than the page needs, every item of it is read at once
       const { within, box } = ring(place, grid.size <= want ? Infinity : km)
@@ -339,7 +340,7 @@ class PlaceIndex {
         for (const s of cell) {
           const a = lat[s]
           const b = lng[s]
-          if (a < latMin || a > latMax || b < lngMin || b > lngMax || !this.matches(s, match)) continue
+          if (a < latMin || a > latMax || b < lngMin || b > lngMax || (check && !this.matches(s, match))) continue
           // the inner term of the haversine, as the database read orders by
           const dLat = Math.sin(((a - place.lat) * DEG) / 2)
           const dLng = Math.sin(((b - place.lng) * DEG) / 2)
@@ -410,7 +411,7 @@ export function nearestPageIds(db: Db, filter: FeedFilter, place: Place, page: P
       ids.push(...slice.ids)
       skip = Math.max(0, skip - slice.found)
     }
-    if (ids.length < page.limit && index.anyUnplaced(onTop)) {
+    if (ids.length < page.limit && index.anyUnplaced(onTop, match)) {
       const unplaced = unplacedFeedIds(db, filter, onTop, skip + page.limit - ids.length)
       ids.push(...unplaced.slice(skip))
       skip = Math.max(0, skip - unplaced.length)
