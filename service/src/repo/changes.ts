@@ -5,10 +5,13 @@ import { stmt } from '../db/stmt'
 /** `feed`: items and their eggs; `session`: tokens and accounts. */
 export type ChangeCounter = 'feed' | 'session'
 
+// One statement per counter, its name written in, read as a bare value: every request reads one
+// or two of them, so the few microseconds binding a name and building a row would take count.
+const READ: Readonly<Record<ChangeCounter, string>> = {
+  feed: "SELECT version FROM change_counters WHERE name = 'feed'",
+  session: "SELECT version FROM change_counters WHERE name = 'session'",
+}
+
 export function changeVersion(db: Db, name: ChangeCounter): number {
-  return (
-    stmt<{ name: string }, { version: number }>(db, 'SELECT version FROM change_counters WHERE name = $name').get({
-      name,
-    })?.version ?? 0
-  )
+  return stmt<[], number>(db, READ[name]).pluck().get() ?? 0
 }

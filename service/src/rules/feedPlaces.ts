@@ -1,8 +1,10 @@
-// Nearest first from memory: the open items that have a place, kept in grids of cells (the items
-// on top apart from the others, every board together and each board alone) and brought up to date with the items touched since the feed
-// counter it last saw (migration 0165). A page widens rings around the reader, as the database
-// read does, but only walks the cells under each ring's box, so it costs about the items near
-// the reader whatever the number of items; only the page's own ranks are put in full order.
+// Nearest first from memory: every open item's place and filter columns, those with a place in
+// grids of cells (the items on top apart from the others, every board together and each board
+// alone), brought up to date with the items touched since the feed counter it last saw (migration
+// 0165). A page widens rings around the reader, as the database read does, but only walks the
+// cells under each ring's box, so it costs about the items near the reader whatever the number
+// of items; only the page's own ranks are put in full order. Items without a place are still
+// ordered by the database, asked only when one of them matches.
 import { changeVersion } from '../repo/changes'
 import { FIRST_RING_KM, ring, type Place, type Ring } from '../repo/feedNear'
 import { countOpenItems, openItemPlaces, openItemPlacesOf, touchedSince, type PlacedRow } from '../repo/feedPlaces'
