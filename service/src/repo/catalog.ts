@@ -123,9 +123,11 @@ export function partnerLevelList(db: Db): PartnerLevel[] {
 }
 
 export function findPointsGood(db: Db, id: number): PointsGood | undefined {
-  return stmt<{ id: number }, PointsGood>(db, 'SELECT id, name, price, thumbnail FROM points_goods WHERE id = $id').get({
-    id,
-  })
+  return stmt<{ id: number }, PointsGood>(db, 'SELECT id, name, price, thumbnail FROM points_goods WHERE id = $id').get(
+    {
+      id,
+    },
+  )
 }
 
 export function pointsGoodList(db: Db): PointsGood[] {
