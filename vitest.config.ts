@@ -15,7 +15,12 @@ export default defineConfig({
         resolve: { alias },
         // templates name public pictures by absolute path, as the built app serves them
         publicDir: fileURLToPath(new URL('./app/public', import.meta.url)),
-        test: { name: 'app', environment: 'happy-dom', include: ['app/**/*.test.ts', 'contract/**/*.test.ts'] },
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          setupFiles: ['app/test/harness/settle.ts'],
+          include: ['app/**/*.test.ts', 'contract/**/*.test.ts'],
+        },
       },
       {
         resolve: { alias },
