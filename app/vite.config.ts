@@ -3,12 +3,13 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { iconFontFile } from './iconFont'
 import { precompress } from './precompress'
+import { routeChunks } from './routeChunks'
 
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [vue(), iconFontFile(), precompress()],
+  plugins: [vue(), iconFontFile(), routeChunks(), precompress()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

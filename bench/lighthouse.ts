@@ -126,7 +126,6 @@ export async function printLighthouse(clientDir: string): Promise<void> {
     const feed = await post('getGuessYouLikeList', { pageNumber: 1, pageSize: 1, category: '' })
     const item = feed.data.list[0] as { orderNumber: string; category: number }
     const profile = (await post('getUserMessage', {}, token)).data
-    await signIn(browser, origin, token, profile)
     const pages: Page[] = [
       { name: 'home', path: '/pages/home/Home', signedIn: false },
       { name: 'board (find)', path: '/pages/find/Find', signedIn: false },
@@ -141,6 +140,8 @@ export async function printLighthouse(clientDir: string): Promise<void> {
     let homeStart = NaN
     for (const page of pages) {
       const runs: Run[] = []
+      // only now: Lighthouse's storage reset leaves a sign-in in place, so the pages before run signed out
+      if (page.signedIn) await signIn(browser, origin, token, profile)
       for (let i = 0; i < RUNS; i++) {
         if (page.signedIn) await clearCache(browser)
         const result = await lighthouse(origin + page.path, {

@@ -1,5 +1,6 @@
 // npm run bench: the client's start bytes, then service throughput on large databases.
-// BENCH_ITEMS=100000 (a comma-separated list) measures fewer sizes; BENCH_PARTS=service skips the client.
+// BENCH_ITEMS=100000 (a comma-separated list) measures fewer sizes; BENCH_PARTS=service skips the client,
+// BENCH_PARTS=lighthouse runs only Lighthouse.
 import { fork } from 'node:child_process'
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -199,5 +200,12 @@ if (PARTS.includes('client')) {
       process.exitCode = 1
     })
   }
+}
+// BENCH_PARTS=lighthouse runs Lighthouse alone, against the client as built
+if (PARTS.includes('lighthouse') && !PARTS.includes('client')) {
+  await printLighthouse(join(ROOT, 'app', 'dist')).catch((e: unknown) => {
+    console.log(`\nprintLighthouse: not measured (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`)
+    process.exitCode = 1
+  })
 }
 if (PARTS.includes('service')) for (const items of SIZES) await printService(items)

@@ -8,6 +8,7 @@ import { createBrowserPhone } from '@/platform/browser'
 import { routeRules } from '@/routes'
 import { installHelpers } from '@/utils'
 import { installPopupFocus } from '@/shell/popupFocus'
+import { firstFrame } from '@/platform/frame'
 import { onLaunch } from '@/launch'
 import App from './App.vue'
 
@@ -20,3 +21,5 @@ const app = createApp(App, { stack: phone.stack })
 installHelpers(app)
 app.mount('#app')
 installPopupFocus()
+// icons draw once the first frame is on screen (shell.css), so their font never delays it
+void firstFrame().then(() => document.documentElement.classList.add('app-icons'))

@@ -1,11 +1,12 @@
 // The whole service as one Fastify instance; main.ts only listens. Tests drive it with inject.
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify'
 import type { Db } from './db/open'
 import { Code, envelope, Msg, Refusal } from './envelope'
+import { clientPage, readRouteFiles } from './modules/clientPage'
 import { consoleModule } from './modules/console/index'
 import { indexRoutes } from './modules/index'
 import { loginRoutes } from './modules/login'
@@ -173,7 +174,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         cacheControl: false,
         setHeaders: (reply, path) => reply.header('Cache-Control', clientCacheControl(path)),
       })
-      for (const route of CLIENT_ROUTES) scope.get(route, (_req, reply) => reply.sendFile('index.html'))
+      // read per page, like the file it replaces, so a rebuilt client is served at once
+      for (const route of CLIENT_ROUTES) {
+        scope.get(route, async (req, reply) => {
+          const html = readFileSync(join(clientDir, 'index.html'), 'utf8')
+          const page = await clientPage(app, html, readRouteFiles(clientDir), req.url.split('?')[0])
+          return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page)
+        })
+      }
     })
   }
 

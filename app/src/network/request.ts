@@ -7,6 +7,7 @@ import { baseUrl, networkTimeout } from '@/config'
 import { LocalStore, resetSignIn } from '@/store/localStore'
 import { $toast, toastThenGo } from '@/utils/feedback'
 import { ROUTES } from '@/routes'
+import { takeFirstAnswer } from './firstAnswers'
 
 /** What a caller may ask of a call besides its answer. */
 export interface CallOptions {
@@ -77,26 +78,31 @@ export function request<D = unknown>(
   { url, method = 'POST', data = {} }: ServiceRequest,
   { onRefused }: CallOptions = {},
 ): Promise<ServiceResponse<D>> {
+  const sent = withoutEmpty(data)
+  const token = LocalStore.get('token')
+  const carried = takeFirstAnswer(url, sent, !!token)
+  const answer =
+    carried === undefined
+      ? platform.http.request({
+          url: baseUrl + url,
+          method,
+          data: sent,
+          headers: { Authorization: token },
+          timeout: networkTimeout,
+        })
+      : Promise.resolve({ status: 200, body: carried })
   return new Promise((resolve) => {
-    platform.http
-      .request({
-        url: baseUrl + url,
-        method,
-        data: withoutEmpty(data),
-        headers: { Authorization: LocalStore.get('token') },
-        timeout: networkTimeout,
-      })
-      .then(
-        ({ body }) => {
-          if (passes(url, body)) resolve(body as ServiceResponse<D>)
-          else onRefused?.()
-          platform.feedback.hideLoading()
-        },
-        () => {
-          platform.feedback.hideLoading()
-          $toast(NETWORK_FAILURE)
-          onRefused?.()
-        },
-      )
+    answer.then(
+      ({ body }) => {
+        if (passes(url, body)) resolve(body as ServiceResponse<D>)
+        else onRefused?.()
+        platform.feedback.hideLoading()
+      },
+      () => {
+        platform.feedback.hideLoading()
+        $toast(NETWORK_FAILURE)
+        onRefused?.()
+      },
+    )
   })
 }

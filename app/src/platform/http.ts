@@ -1,6 +1,7 @@
 // HTTP through fetch. Every call gets an AbortController so the time-out also covers a body that
 // arrives too slowly; a promise rejects only when no answer arrives at all.
 import { networkTimeout } from '@/config'
+import { firstFrame } from './frame'
 import type { Http, HttpAnswer, PickedFile } from './types'
 
 async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
@@ -27,7 +28,9 @@ async function fileBlob(file: PickedFile): Promise<Blob> {
 }
 
 export const browserHttp: Http = {
-  request(r) {
+  async request(r) {
+    // the first screen is drawn before any answer competes with it
+    await firstFrame()
     return withTimeout<HttpAnswer>(r.timeout, async (signal) => {
       const res = await fetch(r.url, {
         method: r.method,

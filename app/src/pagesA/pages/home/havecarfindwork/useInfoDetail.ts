@@ -115,6 +115,8 @@ export function useInfoDetail() {
     likeQuery.pageNumber = 1
     if (orderNumber.value && category.value !== '') {
       void like.load()
+      // the item and the view price are asked together: the item never waits for the price
+      void _getOneMessage()
       void _getSys()
     }
   }
@@ -126,7 +128,6 @@ export function useInfoDetail() {
 
   async function _getSys() {
     const { data } = await api.getSys({ category: Setting.ONE_VIEW_PRICE })
-    void _getOneMessage()
     onePrice.value = data && !Array.isArray(data) ? data.content : 0
   }
 

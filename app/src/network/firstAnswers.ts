@@ -1,0 +1,29 @@
+// The answers the page arrived with (see contract/firstScreen.ts): each serves its call once,
+// and only a signed-out reader, whom they were written for; later calls ask the service.
+import { callKey, FIRST_ANSWERS_ID } from '@contract/firstScreen'
+
+let answers: Map<string, unknown> | null = null
+
+function carried(): Map<string, unknown> {
+  if (answers) return answers
+  answers = new Map()
+  const text = typeof document === 'undefined' ? null : document.getElementById(FIRST_ANSWERS_ID)?.textContent
+  if (!text) return answers
+  try {
+    const parsed: unknown = JSON.parse(text)
+    if (parsed && typeof parsed === 'object') answers = new Map(Object.entries(parsed))
+  } catch {
+    // a block that does not parse only costs the round trips it would have saved
+  }
+  return answers
+}
+
+/** The page's answer to this call, taken so it serves once; none when signed in. */
+export function takeFirstAnswer(url: string, body: object, signedIn: boolean): unknown {
+  const all = carried()
+  if (all.size === 0) return undefined
+  const key = callKey(url, body)
+  const found = all.get(key)
+  all.delete(key)
+  return signedIn ? undefined : found
+}

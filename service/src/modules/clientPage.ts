@@ -1,0 +1,88 @@
+// The client's page for a route: the built index.html with the route's first screen named in its
+// head (its lazy scripts and style sheets, its first picture, and the signed-out answers it waits
+// for as a data block that never runs), so the browser fetches all of it with the page.
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { pathOf } from '@contract/endpoints'
+import { FIRST_ANSWERS_ID, FIRST_CALLS, firstCallKey, type FirstCall } from '@contract/firstScreen'
+import type { Banner, ListPage, Message } from '@contract/records'
+
+/** Written by the client's build: route path → the files its screen needs beyond the entry. */
+const ROUTE_FILES = join('.vite', 'routes.json')
+
+type RouteFiles = Record<string, { js: string[]; css: string[] } | undefined>
+
+/** JSON that is safe inside a `<script>` block: nothing in it can close the block or start markup. */
+export function jsonForHtml(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
+}
+
+const attr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+
+type Answers = Record<string, { code: unknown; data: unknown }>
+
+/** Addresses a page may name: its own (from the root) or http(s). */
+const safeUrl = (url: unknown): url is string => typeof url === 'string' && /^(\/(?!\/)|https?:\/\/)/.test(url)
+
+/** The logo and the first banner: the pictures of the home page's first frame. */
+function homePictures(answers: Answers): unknown[] {
+  const banners = answers[firstCallKey({ name: 'bannerList', body: {} })]?.data
+  return ['/favicon.svg', Array.isArray(banners) ? (banners[0] as Banner | undefined)?.bannerUrl : undefined]
+}
+
+/** The pictures of the first two cards, the ones above the fold of a phone. */
+const boardPictures =
+  (call: FirstCall) =>
+  (answers: Answers): unknown[] => {
+    const page = answers[firstCallKey(call)]?.data as ListPage<Message> | undefined
+    return (page?.list ?? []).slice(0, 2).map((m) => m.thumbnail)
+  }
+
+/** By route: the pictures its first frame shows, from its answers. */
+const FIRST_PICTURES: Record<string, (answers: Answers) => unknown[]> = {
+  '/': homePictures,
+  '/pages/home/Home': homePictures,
+  ...Object.fromEntries(
+    Object.entries(FIRST_CALLS)
+      .filter(([, calls]) => calls[0]?.name === 'getModuleMessage')
+      .map(([route, calls]) => [route, boardPictures(calls[0])]),
+  ),
+}
+
+export function readRouteFiles(clientDir: string): RouteFiles {
+  const file = join(clientDir, ROUTE_FILES)
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as RouteFiles) : {}
+}
+
+/** The signed-out answers of the route's first calls, by call key; calls that fail are left out. */
+async function firstAnswers(app: FastifyInstance, route: string) {
+  const answers: Answers = {}
+  for (const call of FIRST_CALLS[route] ?? []) {
+    const res = await app.inject({ method: 'POST', url: pathOf(call.name), payload: call.body })
+    const body = res.json<{ code: unknown; data: unknown }>()
+    if (Number(body.code) === 200) answers[firstCallKey(call)] = body
+  }
+  return answers
+}
+
+/** index.html with the route's first screen in its head. */
+export async function clientPage(app: FastifyInstance, html: string, files: RouteFiles, route: string) {
+  const own = files[route]
+  const answers = await firstAnswers(app, route)
+  const pictures = [...new Set((FIRST_PICTURES[route]?.(answers) ?? []).filter(safeUrl))]
+  const head = [
+    ...(own?.css ?? []).map((href) => `<link rel="stylesheet" crossorigin href="${attr(href)}">`),
+    ...(own?.js ?? []).map((href) => `<link rel="modulepreload" crossorigin href="${attr(href)}">`),
+    ...pictures.map((href) => `<link rel="preload" as="image" fetchpriority="high" href="${attr(href)}">`),
+    ...(Object.keys(answers).length
+      ? [`<script type="application/json" id="${FIRST_ANSWERS_ID}">${jsonForHtml(answers)}</script>`]
+      : []),
+  ]
+  return head.length ? html.replace('</head>', `${head.join('\n    ')}\n  </head>`) : html
+}

@@ -1,0 +1,112 @@
+// The page served for a route names its first screen: the screen's lazy files, its first
+// pictures, and the signed-out answers it waits for as a data block that never runs and cannot
+// be broken out of; the page is still checked on every visit.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { pathOf } from '@contract/endpoints'
+import { FIRST_ANSWERS_ID, FIRST_CALLS, firstCallKey } from '@contract/firstScreen'
+import { migrate } from '../src/db/migrate'
+import { openDb } from '../src/db/open'
+import { jsonForHtml } from '../src/modules/clientPage'
+import { buildServer } from '../src/server'
+import { systemClock } from '../src/time'
+import { addBanner, addItem, addUser } from './fixtures'
+
+const PAGE =
+  '<!doctype html><html><head><script type="module" src="/assets/index-abc.js"></script></head><body></body></html>'
+const ROUTE_FILES = {
+  '/pages/find/Find': { js: ['/assets/Find-1.js', '/assets/BoardScreen-2.js'], css: ['/assets/BoardScreen-3.css'] },
+}
+const BREAKING = '</script><script>alert(1)</script>'
+
+let dir = ''
+let app: ReturnType<typeof buildServer>
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'lithora-page-'))
+  mkdirSync(join(dir, '.vite'))
+  writeFileSync(join(dir, 'index.html'), PAGE)
+  writeFileSync(join(dir, '.vite', 'routes.json'), JSON.stringify(ROUTE_FILES))
+  const db = openDb(':memory:')
+  migrate(db)
+  const ground = { db, now: Date.now() }
+  addBanner(ground, '/static/seed/banner1.svg', 1)
+  addBanner(ground, '/static/seed/banner2.svg', 2)
+  const userId = addUser(ground)
+  addItem(ground, { userId, category: '10', content: `运距60公里 ${BREAKING}`, thumbnail: '/uploads/card-1.png' })
+  app = buildServer({ db, clock: systemClock, sandbox: false, uploadsDir: join(dir, 'uploads'), clientDir: dir })
+  await app.ready()
+})
+afterAll(async () => {
+  await app.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+const page = async (url: string) => {
+  const res = await app.inject({ method: 'GET', url })
+  expect(res.statusCode).toBe(200)
+  expect(res.headers['cache-control']).toBe('no-cache')
+  expect(res.headers['content-type']).toMatch(/^text\/html/)
+  return res.body
+}
+
+function carried(html: string): Record<string, unknown> {
+  const found = new RegExp(`<script type="application/json" id="${FIRST_ANSWERS_ID}">(.*?)</script>`, 's').exec(html)
+  expect(found).not.toBeNull()
+  return JSON.parse(found![1]) as Record<string, unknown>
+}
+
+describe('the page of a route', () => {
+  it.each([['/pages/home/Home'], ['/pages/find/Find']])(
+    '%s carries its first answers as the service gives them',
+    async (route) => {
+      const html = await page(route)
+      const answers = carried(html)
+      for (const call of FIRST_CALLS[route]) {
+        const res = await app.inject({ method: 'POST', url: pathOf(call.name), payload: call.body })
+        expect(answers[firstCallKey(call)]).toEqual(res.json())
+      }
+    },
+  )
+
+  it('names the route’s lazy files and its first card’s picture in the head', async () => {
+    const html = await page('/pages/find/Find?superUserId=3')
+    const head = html.slice(0, html.indexOf('</head>'))
+    expect(head).toContain('<link rel="modulepreload" crossorigin href="/assets/Find-1.js">')
+    expect(head).toContain('<link rel="modulepreload" crossorigin href="/assets/BoardScreen-2.js">')
+    expect(head).toContain('<link rel="stylesheet" crossorigin href="/assets/BoardScreen-3.css">')
+    expect(head).toContain('<link rel="preload" as="image" fetchpriority="high" href="/uploads/card-1.png">')
+  })
+
+  it('preloads the logo and only the first banner on the home page', async () => {
+    const html = await page('/pages/home/Home')
+    expect(html).toContain('<link rel="preload" as="image" fetchpriority="high" href="/favicon.svg">')
+    expect(html).toContain('href="/static/seed/banner1.svg"')
+    expect(html).not.toContain('href="/static/seed/banner2.svg"')
+  })
+
+  it('keeps text from the data inside its block', async () => {
+    const html = await page('/pages/find/Find')
+    expect(html).not.toContain(BREAKING)
+    expect(html.match(/<\/script>/g)).toHaveLength(2)
+    expect(JSON.stringify(carried(html))).toContain(BREAKING)
+  })
+
+  it('leaves a route without first calls or lazy files as built', async () => {
+    expect(await page('/pages/mine/Mine')).toBe(PAGE)
+  })
+})
+
+describe('jsonForHtml', () => {
+  it.each([
+    ['</script>', '\\u003c/script\\u003e'],
+    ['<!--', '\\u003c!--'],
+    ['a & b', 'a \\u0026 b'],
+    ['\u2028\u2029', '\\u2028\\u2029'],
+  ])('writes %j so no markup can start', (text, written) => {
+    expect(jsonForHtml({ text })).toBe(`{"text":"${written}"}`)
+    expect(JSON.parse(jsonForHtml({ text }))).toEqual({ text })
+  })
+})
