@@ -1,6 +1,7 @@
 // The console's one request function: GET for reads, POST with the session's CSRF token for
 // changes. A refusal shows its word and throws; a lost session goes back to the sign-in page.
 import { ElMessage } from 'element-plus'
+import type { ServiceResponse } from '@contract/records'
 
 export const API = '/console/api/'
 
@@ -11,12 +12,6 @@ export const useCsrf = (token: string) => {
 
 export class Refused extends Error {}
 
-interface Envelope<T> {
-  code: number
-  msg: string
-  data: T
-}
-
 export async function api<T = null>(
   name: string,
   options: { body?: object | FormData; query?: Record<string, string | number> } = {},
@@ -24,7 +19,7 @@ export async function api<T = null>(
   const query = options.query
     ? `?${new URLSearchParams(Object.entries(options.query).map(([k, v]) => [k, String(v)]))}`
     : ''
-  let answer: Envelope<T>
+  let answer: ServiceResponse<T>
   try {
     const res = await fetch(API + name + query, {
       method: options.body ? 'POST' : 'GET',
@@ -36,7 +31,7 @@ export async function api<T = null>(
           : { 'content-type': 'application/json', 'x-csrf-token': csrf },
       body: !options.body || options.body instanceof FormData ? options.body : JSON.stringify(options.body),
     })
-    answer = (await res.json()) as Envelope<T>
+    answer = (await res.json()) as ServiceResponse<T>
   } catch {
     ElMessage.error('网络异常，请稍后重试')
     throw new Refused('network')

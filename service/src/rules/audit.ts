@@ -1,5 +1,6 @@
 // The console's audit log: every operator action with who, when, what, and the state before and after.
-import { auditPage, countAudit, insertAudit, type AuditRow } from '../repo/operators'
+import type { AuditLine } from '@contract/console'
+import { auditPage, countAudit, insertAudit } from '../repo/operators'
 import { transaction, type Db } from '../repo/transaction'
 import { formatLocal } from '../time'
 import type { Operator } from './operators'
@@ -37,7 +38,7 @@ export function audited<T extends AuditNote>(db: Db, operator: Operator, now: nu
   })
 }
 
-export type AuditLine = Omit<AuditRow, 'at' | 'operatorId'> & { time: string }
+export type { AuditLine }
 
 export function auditLines(db: Db, page: { limit: number; offset: number }): { total: number; rows: AuditLine[] } {
   return {

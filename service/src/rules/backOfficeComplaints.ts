@@ -1,4 +1,5 @@
 // The console's complaints: each with the item it is about, and closing that item from there.
+import type { DeskComplaint } from '@contract/console'
 import { Code, Refusal } from '../envelope'
 import { closeItemByOperator, complaintPage, countComplaints } from '../repo/backOffice'
 import type { Db } from '../repo/transaction'
@@ -8,21 +9,7 @@ import type { Operator } from './operators'
 
 export const ComplaintMsg = { STALE: '该信息已关闭或不存在，未作改动', NO_ITEM: '缺少信息编号' } as const
 
-export interface DeskComplaint {
-  id: number
-  orderNumber: string
-  content: string
-  time: string
-  complainer: string
-  item: {
-    content: string
-    companyName: string
-    category: string
-    state: number
-    phone: string
-    pictures: string[]
-  } | null
-}
+export type { DeskComplaint }
 
 export function complaintsDesk(
   db: Db,

@@ -1,5 +1,6 @@
 // The console's figures: today's new users, items, paid orders and revenue by kind, and reveals,
 // with the same counts for each of the last seven days for the chart.
+import type { DayLine } from '@contract/console'
 import { fenToYuan } from '../money'
 import { figuresBetween } from '../repo/backOffice'
 import type { Db } from '../repo/transaction'
@@ -7,15 +8,7 @@ import { localDay, startOfLocalDay } from '../time'
 
 const DAYS = 7
 
-export interface DayLine {
-  day: string
-  newUsers: number
-  newItems: number
-  reveals: number
-  paidOrders: number
-  revenue: number
-  byKind: { kind: string; count: number; revenue: number }[]
-}
+export type { DayLine }
 
 /** Midnight of the day `back` days before the day of `now` (summer time shifts nothing here). */
 function dayStart(now: number, back: number): number {

@@ -1,6 +1,7 @@
 // The console's payouts: waiting wallet and commission withdrawals with the user's purses and
 // latest money records, decided through the payout rule the command line uses. The rule decides
 // a withdrawal once; a second decision (a double click, another operator) pays nothing.
+import type { DeskWithdrawal } from '@contract/console'
 import { Code, Refusal } from '../envelope'
 import { fenToYuan } from '../money'
 import { moneyHistory, pursesOf } from '../repo/backOffice'
@@ -18,17 +19,7 @@ export const PayoutMsg = {
 
 const HISTORY = 10
 
-export interface DeskWithdrawal {
-  id: number
-  purse: string
-  amount: number
-  phone: string
-  openid: string
-  createTime: string
-  wallet: number
-  commission: number
-  history: { purse: string; income: boolean; amount: number; reason: string; time: string }[]
-}
+export type { DeskWithdrawal }
 
 export function payoutDesk(db: Db): DeskWithdrawal[] {
   return withdrawalsInState(db, WithdrawState.REQUESTED).map((w) => {

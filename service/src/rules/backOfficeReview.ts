@@ -1,6 +1,7 @@
 // The console's review desk: the waiting items and entries with everything a reviewer checks,
 // and the decision through the same review rule as the command line, audited. A stale decision
 // (already taken, by another operator or the command line) is refused and changes nothing.
+import type { DeskEnter, DeskItem } from '@contract/console'
 import { findItemRow } from '../repo/items'
 import { entersForReview } from '../repo/backOffice'
 import { Code, Refusal } from '../envelope'
@@ -18,28 +19,7 @@ export const ReviewMsg = {
 
 const pictures = (joined: string) => joined.split(',').filter((u) => u.trim() !== '')
 
-export interface DeskItem {
-  orderNumber: string
-  category: string
-  phone: string
-  companyName: string
-  content: string
-  contactName: string
-  contactPhone: string
-  place: string
-  location: string
-  pictures: string[]
-  createTime: string
-}
-
-export interface DeskEnter extends Omit<DeskItem, 'orderNumber'> {
-  id: number
-  enterType: number
-  companyType: string
-  logo: string[]
-  /** licence or identity card */
-  papers: string[]
-}
+export type { DeskEnter, DeskItem }
 
 export function reviewDesk(db: Db): { items: DeskItem[]; enters: DeskEnter[] } {
   const items = reviewQueue(db).items.flatMap((q) => {

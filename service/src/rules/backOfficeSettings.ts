@@ -1,12 +1,13 @@
 // The console's settings: the settings table through the rule the command line uses, and the
 // home screen's gift bags (notices), each change audited with the value before and after.
+import type { DeskSetting } from '@contract/console'
 import type { Notice } from '@contract/records'
 import { Code, Refusal } from '../envelope'
 import type { Db } from '../repo/transaction'
 import { audited } from './audit'
 import { noticeList, replaceNotices } from './notices'
 import type { Operator } from './operators'
-import { RICH_SETTINGS, settingLines, settingProblem, storeSetting, type SettingLine } from './settingsEdit'
+import { RICH_SETTINGS, settingLines, settingProblem, storeSetting } from './settingsEdit'
 
 export const SettingsMsg = {
   TOO_LONG: '内容过长（最多10万字）',
@@ -20,7 +21,7 @@ const MAX_VALUE = 100_000
 const APP_ROUTE = /^\/(pages|pagesA)\/[\w/-]+(\?[\w=&%.-]*)?$/
 const WEB = /^https?:\/\/[^\s<>"]+$/i
 
-export function settingsDesk(db: Db): { settings: (SettingLine & { rich: boolean })[]; notices: Notice[] } {
+export function settingsDesk(db: Db): { settings: DeskSetting[]; notices: Notice[] } {
   return {
     settings: settingLines(db).map((s) => ({ ...s, rich: RICH_SETTINGS.some((n) => String(n) === s.key) })),
     notices: noticeList(db),

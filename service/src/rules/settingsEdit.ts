@@ -1,17 +1,13 @@
 // The operator's view and change of the settings table, shared by the command line and the
 // console: every numbered and named setting with its value, and the check a new value must pass.
 // Generated secrets are never listed or changed here.
+import type { SettingLine } from '@contract/console'
 import { SETTING_NUMBERS, Setting } from '@contract/records'
 import { yuanToFen } from '../money'
 import type { Db } from '../repo/transaction'
 import { readSetting, SETTING_DEFAULTS, writeSetting, type NamedSetting } from './settings'
 
-export interface SettingLine {
-  key: string
-  value: string
-  /** the value is the built-in default, not stored */
-  isDefault: boolean
-}
+export type { SettingLine }
 
 const AMOUNTS: readonly number[] = [
   Setting.ENTERPRISE_SETTLE_IN_FEE,
