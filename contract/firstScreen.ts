@@ -12,26 +12,41 @@ export interface FirstCall {
   body: Record<string, unknown>
 }
 
-/** The board list's first page as the find board asks for it ("全部信息"). */
-const FIND_FIRST_PAGE = {
+/** The eleven fields every board screen sends, empty ones as empty text. */
+export interface BoardSearch {
+  searchValue: string
+  pageNumber: number
+  pageSize: number
+  category: number | ''
+  province: string
+  city: string
+  enterType: number | ''
+  sortType: number | ''
+  type: number | ''
+  companyType: string
+  ifSell: number | ''
+}
+
+/** A board screen's first page, before any filter: the query it starts from. */
+export const boardFirstPage = (category: number | '', type: number | ''): BoardSearch => ({
   searchValue: '',
   pageNumber: 1,
   pageSize: 10,
-  category: '',
+  category,
   province: '',
   city: '',
   enterType: '',
   sortType: '',
-  type: 1,
+  type,
   companyType: '',
   ifSell: '',
-}
+})
 
 /** By route path: the calls whose answers the page carries. */
 export const FIRST_CALLS: Readonly<Record<string, readonly FirstCall[]>> = {
   '/': [{ name: 'bannerList', body: {} }],
   '/pages/home/Home': [{ name: 'bannerList', body: {} }],
-  '/pages/find/Find': [{ name: 'getModuleMessage', body: FIND_FIRST_PAGE }],
+  '/pages/find/Find': [{ name: 'getModuleMessage', body: { ...boardFirstPage('', 1) } }],
 }
 
 /** One key for a call whatever order its body's fields were written in. */

@@ -4,22 +4,8 @@ import { api } from '@/network/api'
 import type { PickerAnswer } from '@/components/popupPicker.vue'
 import { shownFeedItem } from '@/components/cardItem'
 import { NO_FILTER, useFeedFilters, usePagedList } from '@/features/listScreen'
+import { boardFirstPage, type BoardSearch } from '@contract/firstScreen'
 import type { BoardDef } from './boards'
-
-/** The eleven fields every board sends, empty ones as empty text. */
-export interface BoardSearch {
-  searchValue: string
-  pageNumber: number
-  pageSize: number
-  category: number | ''
-  province: string
-  city: string
-  enterType: number | ''
-  sortType: number | ''
-  type: number | ''
-  companyType: string
-  ifSell: number | ''
-}
 
 /** Filter numbers, as `selectIndex` holds them. */
 export const Filter = { AREA: 1, SORT: 2, CERTIFICATION: 3, TRUCK: 4, NONE: NO_FILTER } as const
@@ -30,19 +16,9 @@ export const Reload = { SEARCH: 1, CLEAR: 2 } as const
 
 export function useBoardFeed(def: BoardDef) {
   const first = def.tabs[0]
-  const searchInfo = reactive<BoardSearch>({
-    searchValue: '',
-    pageNumber: 1,
-    pageSize: 10,
-    category: first ? first.category : def.boards[0],
-    province: '',
-    city: '',
-    enterType: '',
-    sortType: '',
-    type: first ? first.type : '',
-    companyType: '',
-    ifSell: '',
-  })
+  const searchInfo = reactive<BoardSearch>(
+    boardFirstPage(first ? first.category : def.boards[0], first ? first.type : ''),
+  )
   const topIndex = ref(0)
   const feed = usePagedList({
     query: searchInfo,
