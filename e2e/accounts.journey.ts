@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { CodePurpose, Role, Setting } from '../contract/records'
-import { apiCall, base, checkA11y, openSignedIn, smsCode } from './support'
+import { apiCall, base, expectToast, openSignedIn, shot, smsCode, stored } from './support'
 
 const DETAIL = '/pagesA/pages/home/havecarfindwork/infoDetail'
-const STORE = 'lithora:localStore:'
 
 interface Item {
   orderNumber: string
@@ -39,23 +38,14 @@ const visible = (page: Page, placeholder: string) =>
   page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true })
 const tapText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first().click()
-const toast = (page: Page, text: string) => expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
 
 /** Asks for a code on the screen and answers what the sandbox outbox received. */
 async function requestCode(page: Page, phone: string): Promise<string> {
   await tapText(page, '获取验证码')
-  await toast(page, '已发送')
+  await expectToast(page, '已发送')
   await expect(page.getByText('秒后重新获取').filter({ visible: true })).toBeVisible()
   return smsCode(phone)
 }
-
-async function shot(page: Page, name: string): Promise<void> {
-  await checkA11y(page)
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-}
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), STORE + key)
 
 test.describe('accounts', () => {
   test('a newcomer registers from a private screen, picks a role and submits the role profile for review', async ({
@@ -63,7 +53,7 @@ test.describe('accounts', () => {
   }) => {
     const phone = '13766000001'
     await page.goto(base() + (await anOpenItem()))
-    await toast(page, '请先登录')
+    await expectToast(page, '请先登录')
     await expect(page).toHaveURL(/\/pages\/login\/Login$/)
     await shot(page, 'login')
 
@@ -77,12 +67,12 @@ test.describe('accounts', () => {
     await tapText(page, '我已同意')
     await shot(page, 'register')
     await tapText(page, '立即注册')
-    await toast(page, '注册成功')
+    await expectToast(page, '注册成功')
 
     await expect(page).toHaveURL(/\/pages\/login\/chooseRole$/)
     await shot(page, 'choose-role')
     await tapText(page, '车队长')
-    await toast(page, '已选择')
+    await expectToast(page, '已选择')
     await expect(page).toHaveURL(/\/pages\/login\/writeRoleInfo\?title=.+&category=10$/)
 
     await expect(visible(page, '请输入联系人电话')).toHaveValue(phone)
@@ -106,7 +96,7 @@ test.describe('accounts', () => {
     const submitted = page.waitForResponse((r) => r.url().endsWith('/app/message/private/addMessgae'))
     await tapText(page, '提交')
     expect(((await (await submitted).json()) as { code: number }).code).toBe(200)
-    await toast(page, '提交成功')
+    await expectToast(page, '提交成功')
     await expect(page).toHaveURL(/\/pages\/home\/Home$/)
 
     const token = await stored(page, 'token')
@@ -139,7 +129,7 @@ test.describe('accounts', () => {
     await expect(page.getByText('选择位置')).toBeHidden()
     await shot(page, 'role-profile-second-hand')
     await tapText(page, '提交')
-    await toast(page, '提交成功')
+    await expectToast(page, '提交成功')
     const own = await apiCall<{ list: object[] }>('/app/message/private/getMyModuleMessgae', { category: '' }, token)
     expect(own.data.list).toEqual([
       expect.objectContaining({ category: 16, companyType: types.data[0].content, ifSell: 2, state: 0 }),
@@ -156,7 +146,7 @@ test.describe('accounts', () => {
     await visible(page, '请输入验证码').fill(await requestCode(page, phone))
     await tapText(page, '我已同意')
     await tapText(page, '登录')
-    await toast(page, '登录成功')
+    await expectToast(page, '登录成功')
     await expect(page).toHaveURL(base() + detail)
     expect(await stored(page, 'isLogin')).toBe(true)
     expect(await stored(page, 'userInfo')).toMatchObject({ phone })
@@ -175,7 +165,7 @@ test.describe('accounts', () => {
     await visible(page, '请再次输入密码').fill('fresh123')
     await shot(page, 'forget-password')
     await tapText(page, '修改')
-    await toast(page, '密码已重置')
+    await expectToast(page, '密码已重置')
     await expect(page).toHaveURL(/\/pages\/login\/Login$/)
 
     // only page: signing in there ends on the home tab, not on an earlier screen
@@ -184,7 +174,7 @@ test.describe('accounts', () => {
     await visible(page, '请输入密码').fill('fresh123')
     await tapText(page, '我已同意')
     await tapText(page, '登录')
-    await toast(page, '登录成功')
+    await expectToast(page, '登录成功')
     await expect(page).toHaveURL(/\/pages\/home\/Home$/)
   })
 
@@ -214,11 +204,11 @@ test.describe('accounts', () => {
     await expect(popup.getByText('微信绑定手机号')).toBeVisible()
     await popup.getByPlaceholder('请输入手机号').fill(phone)
     await popup.getByText('获取验证码').click()
-    await toast(page, '已发送')
+    await expectToast(page, '已发送')
     await popup.getByPlaceholder('请输入验证码').fill(await smsCode(phone))
     await shot(page, 'wechat-bind')
     await popup.getByText('微信绑定手机号').click()
-    await toast(page, '登录成功')
+    await expectToast(page, '登录成功')
     await expect(page).toHaveURL(/\/pages\/login\/chooseRole$/)
 
     // the sign-in screen is gone: going back reaches the screen that asked for it
@@ -242,7 +232,7 @@ test.describe('accounts', () => {
 
     await openSignedIn(page, token, '/pages/login/chooseRole')
     await tapText(page, '车队长')
-    await toast(page, '请先登录')
+    await expectToast(page, '请先登录')
     await expect(page).toHaveURL(/\/pages\/login\/Login$/)
     expect(await stored(page, 'token')).toBe('')
     expect(await stored(page, 'isLogin')).toBe(false)

@@ -1,14 +1,13 @@
 // The operator's console at a desk: sign-in with an account from the command line, review with
 // the phone seeing the refusal, payouts once only, the agreement through the phone's sanitiser,
 // and nothing of the console without a session.
-import { execFileSync } from 'node:child_process'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { expect, test, devices, type Browser, type Page } from '@playwright/test'
 import { pathOf } from '../contract/endpoints'
 import { Role } from '../contract/records'
 import { ROUTES } from '../app/src/routes'
-import { apiCall, base, checkA11y, dataDir, openSignedIn, signUp } from './support'
+import { admin, apiCall, base, checkA11y, dataDir, openSignedIn, signUp } from './support'
 
 test.use({ ...devices['Desktop Chrome'], viewport: { width: 1366, height: 900 } })
 
@@ -19,12 +18,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 )
-
-function admin(...words: string[]): string {
-  return execFileSync('npm', ['run', '-s', 'admin', '--', ...words], {
-    env: { ...process.env, DATA_DIR: dataDir() },
-  }).toString()
-}
 
 /** An operator made on the command line; answers the password printed once. */
 function newOperator(name: string): string {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { Board, CodePurpose, LoginKind, Role } from '../contract/records'
-import { apiCall, base, checkA11y, openSignedIn, signUp, smsCode } from './support'
+import { apiCall, base, openSignedIn, shot, signUp, smsCode } from './support'
 
 const DETAIL = '/pagesA/pages/home/havecarfindwork/infoDetail'
 const TODAY = '/pages/home/todayrec/todayRecommend'
@@ -56,11 +56,6 @@ function recordAnswers(page: Page): string[] {
 }
 
 /** A phone-size picture of the screen, kept in the test's own output folder. */
-async function shot(page: Page, name: string): Promise<void> {
-  await checkA11y(page)
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-}
-
 async function signInSeeded(phone: string): Promise<string> {
   expect(
     (await apiCall('/app/login/public/sendVerificationCode', { phone, category: CodePurpose.SMS_LOGIN })).code,

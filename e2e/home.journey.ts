@@ -2,7 +2,18 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { Board, Role, type CategoryCode, type RoleCode } from '../contract/records'
 import { devices, expect, test, type Page } from '@playwright/test'
-import { apiCall, approveItem, base, checkA11y, closeGiftBags, dataDir, openSignedIn, signUp } from './support'
+import {
+  apiCall,
+  approveItem,
+  base,
+  checkA11y,
+  closeGiftBags,
+  dataDir,
+  expectToast,
+  openSignedIn,
+  paySandbox,
+  signUp,
+} from './support'
 
 const HOME = '/pages/home/Home'
 const FIND = '/pages/find/Find'
@@ -64,10 +75,6 @@ function addItem(token: string, phone: string, board: number, contactName: strin
   )
 }
 
-async function toast(page: Page, text: string): Promise<void> {
-  await expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
-}
-
 /** Bodies the page sent to an endpoint, oldest first. */
 function bodiesTo(page: Page, name: string): Record<string, unknown>[] {
   const bodies: Record<string, unknown>[] = []
@@ -99,11 +106,6 @@ async function pick(page: Page, label: string, row: number | 'cancel'): Promise<
     await picker.locator('.van-picker__confirm').click()
   }
   await expect(picker).toBeHidden()
-}
-
-async function pay(page: Page): Promise<void> {
-  const sheet = page.locator('.van-popup').filter({ hasText: '微信支付（模拟）' })
-  await sheet.getByRole('button', { name: '确认支付' }).click()
 }
 
 test.describe('home', () => {
@@ -180,7 +182,7 @@ test.describe('an owner on their board', () => {
     await expect(card.locator('.info-card__state')).toHaveText('开启中')
     await card.locator('.van-switch').click()
     await expect(card.locator('.info-card__state')).toHaveText('已关闭')
-    await toast(page, '已关闭')
+    await expectToast(page, '已关闭')
     await expect(card.getByRole('button', { name: '置顶' })).toBeDisabled()
     await checkA11y(page)
     await page.screenshot({ path: test.info().outputPath('own-closed.png') })
@@ -189,7 +191,7 @@ test.describe('an owner on their board', () => {
 
     await card.getByRole('button', { name: '刷新' }).click()
     await page.getByRole('button', { name: '单次刷新' }).click()
-    await toast(page, '刷新成功')
+    await expectToast(page, '刷新成功')
     await expect(card.getByRole('button', { name: '今日已刷新' })).toBeVisible()
 
     await card.getByRole('button', { name: '置顶' }).click()
@@ -200,8 +202,8 @@ test.describe('an owner on their board', () => {
     await threeDays.dispatchEvent('click')
     await expect(threeDays).toHaveClass(/van-picker-column__item--selected/)
     await top.getByRole('button', { name: '立即置顶' }).click()
-    await pay(page)
-    await toast(page, '置顶成功')
+    await paySandbox(page)
+    await expectToast(page, '置顶成功')
     await expect(card.locator('.info-card__days')).toHaveText('剩余置顶天数：3天')
     await checkA11y(page)
     await page.screenshot({ path: test.info().outputPath('own-on-top.png') })
@@ -243,8 +245,8 @@ test.describe('golden eggs', () => {
     const egg = page.locator('.gold-egg')
     await expect(egg.locator('.gold-egg__package').first()).toBeVisible()
     await egg.getByRole('button', { name: '立即发金蛋' }).click()
-    await pay(page)
-    await toast(page, '购买成功')
+    await paySandbox(page)
+    await expectToast(page, '购买成功')
 
     const reader = await signUp('13780000004')
     const context = await browser.newContext({

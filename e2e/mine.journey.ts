@@ -1,26 +1,17 @@
 import { execFileSync } from 'node:child_process'
 import { expect, test, type Page } from '@playwright/test'
 import type { Notice } from '../contract/records'
-import { apiCall, base, checkA11y, dataDir, openSignedIn, signUp } from './support'
+import { apiCall, base, dataDir, expectToast, openSignedIn, shot, signUp, STORE_PREFIX, stored } from './support'
 
 const MINE = '/pages/mine/Mine'
-const STORE = 'lithora:localStore:'
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 )
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), STORE + key)
 const storeKeys = (page: Page) =>
-  page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)), STORE)
-const toast = (page: Page, text: string) => expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
+  page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)), STORE_PREFIX)
 const shown = (page: Page) => page.locator('.page').filter({ visible: true })
-
-async function shot(page: Page, name: string): Promise<void> {
-  await checkA11y(page)
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true })
-}
 
 /** The operator replaces the home screen's gift bags, as `npm run admin -- notices` does. */
 function setNotices(notices: readonly Notice[]): void {
@@ -34,7 +25,7 @@ test.describe('my centre', () => {
     const token = await signUp('13760000001')
     await openSignedIn(page, token, MINE)
     await expect(page.getByText('13760000001')).toBeVisible()
-    await shot(page, 'mine')
+    await shot(page, 'mine', true)
 
     await page.getByRole('button', { name: '我的资料' }).click()
     const form = shown(page)
@@ -58,9 +49,9 @@ test.describe('my centre', () => {
     await expect(form.getByText(/河南省郑州市/)).toBeVisible()
     await expect(map).toBeHidden()
     await form.getByLabel('主营业务').fill('河沙、碎石运输')
-    await shot(page, 'my-info')
+    await shot(page, 'my-info', true)
     await form.getByRole('button', { name: '保存' }).click()
-    await toast(page, '修改成功')
+    await expectToast(page, '修改成功')
     await expect(page).toHaveURL(new RegExp(`${MINE}$`))
     await expect(page.getByText('李建国')).toBeHidden() // the tab shows the nickname, not the name
 
@@ -75,7 +66,7 @@ test.describe('my centre', () => {
     const token = await signUp('13760000002')
     await openSignedIn(page, token, MINE)
     await expect(page.getByText('13760000002')).toBeVisible()
-    await page.evaluate((k) => localStorage.setItem(k, JSON.stringify('12')), `${STORE}superUserId`)
+    await page.evaluate((k) => localStorage.setItem(k, JSON.stringify('12')), `${STORE_PREFIX}superUserId`)
     const boards = await stored(page, 'categoryList')
     expect(boards.length).toBeGreaterThan(0)
 
@@ -96,10 +87,10 @@ test.describe('my centre', () => {
     const dialog = page.locator('.van-dialog').filter({ visible: true })
     await expect(dialog).toContainText('注销后用户信息将全部清楚，是否确定注销账号')
     await dialog.getByRole('button', { name: '确定' }).click()
-    await toast(page, '注销成功')
+    await expectToast(page, '注销成功')
     await expect(page).toHaveURL(/\/pages\/login\/Login$/)
     expect(await storeKeys(page)).toEqual([])
-    await shot(page, 'after-deletion')
+    await shot(page, 'after-deletion', true)
 
     expect((await apiCall('/app/my/private/getUserMessage', {}, token)).code).toBe(401)
     // the number registers anew at once, through WeChat (a second code would wait its minute)
@@ -127,7 +118,7 @@ test.describe('my centre', () => {
       const frame = shown(page).locator('iframe')
       await expect(frame).toHaveAttribute('src', webUrl)
       await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms')
-      await shot(page, 'web-view')
+      await shot(page, 'web-view', true)
 
       setNotices([{ title: '恶意链接', content: '<p>点我</p>', jumpUrl: 'javascript:alert(1)' }])
       let dialogs = 0
@@ -156,21 +147,21 @@ test.describe('my centre', () => {
     ] as const) {
       await page.getByRole('button', { name: row }).click()
       await expect(shown(page).locator('.empty-notice')).toBeVisible()
-      await shot(page, name)
+      await shot(page, name, true)
       await page.goBack()
     }
     await page.getByRole('button', { name: '帮助与反馈' }).click()
     await expect(shown(page).getByText('常见问题')).toBeVisible()
-    await shot(page, 'help-back')
+    await shot(page, 'help-back', true)
     await shown(page).getByRole('button', { name: '我要反馈' }).click()
     await shown(page).getByPlaceholder('请输入反馈意见').fill('希望增加按吨位筛选')
-    await shot(page, 'write-back')
+    await shot(page, 'write-back', true)
     await shown(page).getByRole('button', { name: '提交' }).click()
-    await toast(page, '反馈成功')
+    await expectToast(page, '反馈成功')
     await expect(shown(page).getByText('常见问题')).toBeVisible()
     await page.goto(`${base()}/pages/mine/mydata/aboutUs`)
     await shown(page).getByRole('button', { name: '联系客服' }).click()
     await expect(page.locator('.van-popup').filter({ hasText: '联系人电话' })).toBeVisible()
-    await shot(page, 'about-us')
+    await shot(page, 'about-us', true)
   })
 })

@@ -1,24 +1,24 @@
 import { expect, test, type Page } from '@playwright/test'
 import { Role } from '../contract/records'
 import { encodes } from '../service/test/qrModules'
-import { apiCall, base, checkA11y, openSignedIn, signUp, smsCode } from './support'
+import {
+  apiCall,
+  base,
+  confirmWeChat,
+  expectToast,
+  openSignedIn,
+  payOrder,
+  paySandbox,
+  shot,
+  signUp,
+  smsCode,
+} from './support'
 
 const INTRO = '/pagesA/pages/mine/partner/partnerPoint'
 const CENTRE = '/pagesA/pages/mine/partner/myPartnerPoint'
 
 const tapText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first().click()
-const toast = (page: Page, text: string) => expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
-async function shot(page: Page, name: string): Promise<void> {
-  await checkA11y(page)
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-}
-
-async function paySandbox(page: Page): Promise<void> {
-  const sheet = page.locator('.van-popup').filter({ hasText: '微信支付（模拟）' })
-  await sheet.getByRole('button', { name: '确认支付' }).click()
-}
-
 test('a partner applies and pays, hands out the QR code, earns on a new member’s VIP and withdraws it', async ({
   page,
   browser,
@@ -41,12 +41,12 @@ test('a partner applies and pays, hands out the QR code, earns on a new member�
   await expect(page.getByText('¥ 199')).toBeVisible()
   await expect(page.getByText('10%')).toBeVisible()
   await page.getByRole('button', { name: '立即申请合伙人' }).click()
-  await toast(page, '请同意合伙人须知')
+  await expectToast(page, '请同意合伙人须知')
   await page.getByRole('checkbox').click()
   await shot(page, 'partner-apply')
   await page.getByRole('button', { name: '立即申请合伙人' }).click()
   await paySandbox(page)
-  await toast(page, '购买成功')
+  await expectToast(page, '购买成功')
 
   // the centre is the only page: no way back
   await expect(page).toHaveURL(new RegExp(`${CENTRE}$`))
@@ -70,13 +70,13 @@ test('a partner applies and pays, hands out the QR code, earns on a new member�
   await member.goto(base() + '/pages/login/Register')
   await member.getByPlaceholder('请输入手机号', { exact: true }).fill(memberPhone)
   await tapText(member, '获取验证码')
-  await toast(member, '已发送')
+  await expectToast(member, '已发送')
   await member.getByPlaceholder('请输入验证码', { exact: true }).fill(await smsCode(memberPhone))
   await member.getByPlaceholder('请输入密码', { exact: true }).fill('secret88')
   await member.getByPlaceholder('请再次输入密码', { exact: true }).fill('secret88')
   await tapText(member, '我已同意')
   await tapText(member, '立即注册')
-  await toast(member, '注册成功')
+  await expectToast(member, '注册成功')
   await other.close()
 
   // the member buys a year card (299 yuan) through the API
@@ -98,17 +98,7 @@ test('a partner applies and pays, hands out the QR code, earns on a new member�
     { vipId: year?.id, messageOrderNumber: '' },
     memberToken,
   )
-  const params = await apiCall<{ detils: object }>(
-    '/app/pay/private/initiatePay',
-    { orderNumber: order.data, payType: 1 },
-    memberToken,
-  )
-  const confirmed = await fetch(base() + '/sandbox/pay/confirm', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(params.data.detils),
-  })
-  expect(((await confirmed.json()) as { ok: boolean }).ok).toBe(true)
+  await payOrder(order.data, memberToken)
 
   // the partner sees the commission and the new member
   await page.reload()
@@ -125,22 +115,18 @@ test('a partner applies and pays, hands out the QR code, earns on a new member�
   await page.locator('.my-partner__tile').first().click()
   await expect(page.locator('.fx-yongjin__number').nth(1)).toHaveText('29.9')
   await page.getByRole('button', { name: '绑定微信' }).click()
-  await page
-    .locator('.van-popup')
-    .filter({ hasText: '微信授权登录（模拟）' })
-    .getByRole('button', { name: '确认授权' })
-    .click()
-  await toast(page, '绑定成功')
+  await confirmWeChat(page)
+  await expectToast(page, '绑定成功')
   await expect(page.getByRole('button', { name: '绑定微信' })).toHaveCount(0)
   await page.getByPlaceholder('请输入提现金额').fill('5')
   await page.getByRole('button', { name: '提现', exact: true }).click()
-  await toast(page, '提现金额不能少于10元')
+  await expectToast(page, '提现金额不能少于10元')
   await page.getByPlaceholder('请输入提现金额').fill('29.9')
   await shot(page, 'partner-commission')
   const asked = page.waitForResponse((r) => r.url().endsWith('/app/my/private/shareTixian'))
   await page.getByRole('button', { name: '提现', exact: true }).click()
   expect(((await (await asked).json()) as { code: number }).code).toBe(200)
-  await toast(page, '已提交审核')
+  await expectToast(page, '已提交审核')
   await expect(page.locator('.fx-yongjin__number')).toHaveText(['29.9', '0', '29.9'])
 
   await page.getByRole('button', { name: '返回' }).click()

@@ -1,15 +1,9 @@
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
-import { expect, test, type Page } from '@playwright/test'
-import { apiCall, checkA11y, dataDir, openSignedIn, signUp } from './support'
+import { expect, test } from '@playwright/test'
+import { apiCall, dataDir, expectToast, openSignedIn, shot, signUp } from './support'
 
 const EXCHANGE = '/pagesA/pages/mine/jifen/exchangeGoods'
-
-const toast = (page: Page, text: string) => expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
-async function shot(page: Page, name: string): Promise<void> {
-  await checkA11y(page)
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-}
 
 /** The operator lists a good at `price` points, straight into the service's database. */
 function listGood(name: string, price: number): void {
@@ -44,12 +38,12 @@ test('points bought a good priced at exactly the balance; a second purchase is r
   const bought = page.waitForResponse((r) => r.url().endsWith('/app/my/private/exchangeIntegralProduct'))
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   expect(((await (await bought).json()) as { code: number }).code).toBe(200)
-  await toast(page, '购买成功')
+  await expectToast(page, '购买成功')
 
   // the held points are spent: a second purchase in the same visit is refused on the screen
   await card.getByRole('button', { name: '立即购买' }).click()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
-  await toast(page, '积分不足')
+  await expectToast(page, '积分不足')
   expect(
     (await apiCall<{ integralTotal: number }>('/app/my/private/getUserMessage', {}, token)).data.integralTotal,
   ).toBe(0)

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { expect, test, type Page } from '@playwright/test'
 import { Role } from '../contract/records'
-import { apiCall, approveItem, checkA11y, dataDir, openSignedIn, signUp } from './support'
+import { apiCall, approveItem, checkA11y, dataDir, expectToast, openSignedIn, paySandbox, signUp } from './support'
 
 const CHOOSE = '/pagesA/pages/home/chooseInfoType'
 const FORM = '/pagesA/pages/home/allPublishInfo'
@@ -15,7 +15,6 @@ const PNG = Buffer.from(
 )
 
 const visible = (page: Page) => page.locator('.page:visible')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 interface Own {
   orderNumber: string
@@ -79,9 +78,8 @@ test.describe('publishing', () => {
     await checkA11y(page)
 
     await form.getByRole('button', { name: '立即发布' }).click()
-    const sheet = page.locator('.van-popup').filter({ hasText: '微信支付（模拟）' })
-    await sheet.getByRole('button', { name: '确认支付' }).click()
-    await expect(toast(page, '购买成功')).toBeVisible()
+    await paySandbox(page)
+    await expectToast(page, '购买成功')
     await expect(page).toHaveURL(new RegExp(`${CHOOSE}\\?type=2$`))
 
     const [item] = await ownItems(token)
@@ -98,7 +96,7 @@ test.describe('publishing', () => {
 
     await page.goto(`${CHOOSE}?type=2`)
     await visible(page).getByRole('button', { name: '有车找活' }).click()
-    await expect(toast(page, '您已发布过此模块信息')).toBeVisible()
+    await expectToast(page, '您已发布过此模块信息')
     await expect(page).toHaveURL(new RegExp(`${CHOOSE}\\?type=2$`))
   })
 
@@ -132,7 +130,7 @@ test.describe('publishing', () => {
     await checkA11y(page)
     await form.getByPlaceholder('请输入车队数量').fill('8')
     await form.getByRole('button', { name: '确认修改' }).click()
-    await expect(toast(page, '修改成功')).toBeVisible()
+    await expectToast(page, '修改成功')
     const [item] = await ownItems(token)
     expect(item).toMatchObject({ orderNumber: submitted.data, state: 0 })
   })
@@ -140,7 +138,7 @@ test.describe('publishing', () => {
   test('a user without a role who opens the publish form is sent to role choice', async ({ page }) => {
     const token = await signUp('13750000012')
     await openSignedIn(page, token, `${FORM}?category=12`)
-    await expect(toast(page, '请先选择角色')).toBeVisible()
+    await expectToast(page, '请先选择角色')
     await expect(page).toHaveURL(/\/pages\/login\/chooseRole$/)
   })
 

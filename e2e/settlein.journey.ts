@@ -2,7 +2,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { expect, test, type Page } from '@playwright/test'
 import { Role, Setting } from '../contract/records'
-import { apiCall, approveEntry, closeGiftBags, dataDir, openSignedIn, signUp } from './support'
+import { apiCall, approveEntry, closeGiftBags, dataDir, expectToast, openSignedIn, paySandbox, signUp } from './support'
 
 const HOME = '/pages/home/Home'
 const SETTLE_IN = '/pages/home/settleinInfo'
@@ -67,9 +67,8 @@ test.describe('settle-in', () => {
     await expect(button).toBeVisible()
     await page.screenshot({ path: test.info().outputPath('settle-in.png'), fullPage: true })
     await button.click()
-    const sheet = page.locator('.van-popup').filter({ hasText: '微信支付（模拟）' })
-    await sheet.getByRole('button', { name: '确认支付' }).click()
-    await expect(page.locator('.van-toast').filter({ hasText: '已提交审核' })).toBeVisible()
+    await paySandbox(page)
+    await expectToast(page, '已提交审核')
     await expect(page).toHaveURL(new RegExp(`${HOME}$`))
 
     const entries = await apiCall<{ id: number; state: number; messageOrderNumber: string }[]>(
@@ -117,7 +116,7 @@ test.describe('settle-in', () => {
     await expect(pay).toBeVisible()
     await page.screenshot({ path: test.info().outputPath('financier-board.png') })
     await pay.click()
-    await expect(page.locator('.van-toast').filter({ hasText: '请将个人信息中的年龄填写完整' })).toBeVisible()
+    await expectToast(page, '请将个人信息中的年龄填写完整')
     await expect(page).toHaveURL(/\/pages\/mine\/mydata\/myInfo$/)
   })
 
@@ -127,7 +126,7 @@ test.describe('settle-in', () => {
     const form = page.locator('.page:visible .apply-investor')
     await form.locator('textarea').first().fill('短')
     await form.getByRole('button', { name: '提交' }).click()
-    await expect(page.locator('.van-toast').filter({ hasText: '填写的信息不能少于20个字' })).toBeVisible()
+    await expectToast(page, '填写的信息不能少于20个字')
     await page.screenshot({ path: test.info().outputPath('apply-investor.png') })
   })
 })

@@ -1,7 +1,7 @@
 // Shared steps of the browser journeys: the service under test, the sandbox outbox, signing in.
 import { execFileSync } from 'node:child_process'
 import AxeBuilder from '@axe-core/playwright'
-import { expect, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { CodePurpose } from '../contract/records'
 import { SANDBOX_PATHS } from '../contract/sandbox'
 
@@ -18,19 +18,18 @@ export function dataDir(): string {
   return d
 }
 
-/** The operator approves an item waiting for review, as `npm run admin` does. */
-export function approveItem(orderNumber: string): void {
-  execFileSync('npm', ['run', '-s', 'admin', '--', 'approve', 'item', orderNumber], {
+/** Runs the operator's command line against the service under test; answers what it printed. */
+export function admin(...words: string[]): string {
+  return execFileSync('npm', ['run', '-s', 'admin', '--', ...words], {
     env: { ...process.env, DATA_DIR: dataDir() },
-  })
+  }).toString()
 }
 
+/** The operator approves an item waiting for review. */
+export const approveItem = (orderNumber: string): void => void admin('approve', 'item', orderNumber)
+
 /** The operator approves a settle-in entry waiting for review, and with it the entry's item. */
-export function approveEntry(id: number | string): void {
-  execFileSync('npm', ['run', '-s', 'admin', '--', 'approve', 'entry', String(id)], {
-    env: { ...process.env, DATA_DIR: dataDir() },
-  })
-}
+export const approveEntry = (id: number | string): void => void admin('approve', 'entry', String(id))
 
 export interface Envelope<D = unknown> {
   code: number
@@ -71,7 +70,7 @@ export async function signUp(phone: string, password = 'pass1234'): Promise<stri
 }
 
 /** The browser's copy of the app's store, as the platform keeps it in localStorage. */
-const STORE_PREFIX = 'lithora:localStore:'
+export const STORE_PREFIX = 'lithora:localStore:'
 
 /** Opens `path` with the store holding a signed-in user, as after a sign-in. */
 export async function openSignedIn(page: Page, token: string, path: string): Promise<void> {
@@ -117,3 +116,43 @@ export async function checkA11y(page: Page): Promise<void> {
   )
   expect(report, `accessibility on ${page.url()}`).toEqual([])
 }
+
+/** A toast with `text` shows. */
+export const expectToast = (page: Page, text: string) =>
+  expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
+
+/** Confirms the open WeChat Pay sheet of the sandbox. */
+export async function paySandbox(page: Page): Promise<void> {
+  const sheet = page.locator('.van-popup').filter({ hasText: '微信支付（模拟）' })
+  await sheet.getByRole('button', { name: '确认支付' }).click()
+}
+
+/** Pays an order through the sandbox's confirmation, as a set-up step (not as the user would). */
+export async function payOrder(orderNumber: string, token: string): Promise<void> {
+  const params = await apiCall<{ detils: object }>('/app/pay/private/initiatePay', { orderNumber, payType: 1 }, token)
+  const confirmed = await fetch(base() + SANDBOX_PATHS.PAY_CONFIRM, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(params.data.detils),
+  })
+  expect(((await confirmed.json()) as { ok: boolean }).ok).toBe(true)
+}
+
+/** Confirms the open WeChat sign-in sheet of the sandbox. */
+export async function confirmWeChat(page: Page): Promise<void> {
+  await page
+    .locator('.van-popup')
+    .filter({ hasText: '微信授权登录（模拟）' })
+    .getByRole('button', { name: '确认授权' })
+    .click()
+}
+
+/** Checks the screen with axe, then keeps a picture of it in the test's output. */
+export async function shot(page: Page, name: string, fullPage = false): Promise<void> {
+  await checkA11y(page)
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage })
+}
+
+/** The browser's copy of one key of the app's store. */
+export const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), STORE_PREFIX + key)

@@ -1,36 +1,20 @@
-import { execFileSync } from 'node:child_process'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { Board, Role } from '../contract/records'
 import { ROUTES } from '../app/src/routes'
-import { apiCall, approveItem, base, checkA11y, dataDir, openSignedIn, signUp } from './support'
+import {
+  admin,
+  apiCall,
+  approveItem,
+  checkA11y,
+  confirmWeChat,
+  expectToast,
+  openSignedIn,
+  payOrder,
+  paySandbox,
+  signUp,
+} from './support'
 
 /** The operator's command line, as `npm run admin` runs it; answers what it printed. */
-function admin(...words: string[]): string {
-  return execFileSync('npm', ['run', '-s', 'admin', '--', ...words], {
-    env: { ...process.env, DATA_DIR: dataDir() },
-  }).toString()
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
-}
-
-async function paySandbox(page: Page): Promise<void> {
-  const sheet = page.locator('.van-popup').filter({ hasText: '微信支付（模拟）' })
-  await sheet.getByRole('button', { name: '确认支付' }).click()
-}
-
-/** Pays an order through the sandbox confirmation, as a set-up step. */
-async function payOrder(orderNumber: string, token: string): Promise<void> {
-  const params = await apiCall<{ detils: object }>('/app/pay/private/initiatePay', { orderNumber, payType: 1 }, token)
-  const confirmed = await fetch(base() + '/sandbox/pay/confirm', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(params.data.detils),
-  })
-  expect(((await confirmed.json()) as { ok: boolean }).ok).toBe(true)
-}
-
 /** A sand supplier with one open item on the sand board; answers the token and the item. */
 async function supplier(phone: string, contactName: string): Promise<{ token: string; orderNumber: string }> {
   const token = await signUp(phone)
@@ -74,7 +58,7 @@ test('a user buys a VIP package and may then refresh continuously', async ({ pag
   await expect(page.locator('.buy-vip__card--on')).toContainText('¥ 39')
   await page.getByRole('button', { name: '立即购买' }).click()
   await paySandbox(page)
-  await toast(page, '购买成功')
+  await expectToast(page, '购买成功')
 
   await expect(page.getByRole('tab', { name: '已购买' })).toHaveAttribute('aria-selected', 'true')
   await expect(page.locator('.buy-vip__card')).toHaveCount(1)
@@ -129,17 +113,13 @@ test('a red-packet winner binds WeChat, withdraws 10.5 and the operator pays it'
   await checkA11y(page)
   await page.screenshot({ path: test.info().outputPath('wallet-unbound.png') })
   await page.getByRole('button', { name: '绑定微信' }).click()
-  await page
-    .locator('.van-popup')
-    .filter({ hasText: '微信授权登录（模拟）' })
-    .getByRole('button', { name: '确认授权' })
-    .click()
-  await toast(page, '绑定成功')
+  await confirmWeChat(page)
+  await expectToast(page, '绑定成功')
   await expect(page.getByText('绑定微信后才能进行提现')).toBeHidden()
 
   await page.getByPlaceholder('请输入提现金额').fill('10.5')
   await page.getByRole('button', { name: '提现', exact: true }).click()
-  await toast(page, '已提交审核')
+  await expectToast(page, '已提交审核')
 
   const chooseState = async (name: string) => {
     await page.getByRole('button', { name: '审核状态' }).click()
