@@ -1,13 +1,14 @@
 // The answers the page arrived with (see contract/firstScreen.ts): each serves its call once,
 // and only a signed-out reader, whom they were written for; later calls ask the service.
 import { callKey, FIRST_ANSWERS_ID } from '@contract/firstScreen'
+import { pageDataBlock } from '@/platform/dataBlock'
 
 let answers: Map<string, unknown> | null = null
 
 function carried(): Map<string, unknown> {
   if (answers) return answers
   answers = new Map()
-  const text = typeof document === 'undefined' ? null : document.getElementById(FIRST_ANSWERS_ID)?.textContent
+  const text = pageDataBlock(FIRST_ANSWERS_ID)
   if (!text) return answers
   try {
     const parsed: unknown = JSON.parse(text)
