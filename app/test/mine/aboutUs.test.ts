@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { Setting } from '@contract/records'
 import { ROUTES } from '@/routes'
 import { answer, blankPage, freshPhone, ok, open, pass, standInScreens, tap, textOf, toastTexts } from '../harness/kit'
+import type { WireRequest } from '../harness/phone'
 
 const screens = standInScreens(blankPage, (route) => route === ROUTES.aboutUs)
 
@@ -10,7 +11,7 @@ function heldPhone() {
   const phone = freshPhone({ fakeTimers: true })
   let release!: (content: string) => void
   const number = new Promise<string>((resolve) => (release = resolve))
-  answer(phone, 'getSys', async (request) => {
+  answer(phone, 'getSys', async (request: WireRequest) => {
     const { category } = request.body as { category: number }
     if (category !== Setting.SERVICE_PHONE) return ok({ category, content: '<p>关于砂石</p>' })
     return ok({ category, content: await number })
