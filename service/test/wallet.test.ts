@@ -143,18 +143,17 @@ describe('the operator', () => {
 })
 
 describe('records and orders by time', () => {
-  it('keep the days from start to end, both whole, written without leading zeros', async () => {
+  it('keep the marketplace’s days from start to end, both whole, written without leading zeros', async () => {
+    // 09:00 on 10 March in China, still the 9th on this host
     await withdraw(signed('10'))
     h.advance(2 * DAY)
     await withdraw(signed('11'))
-    const day = (ms: number) => {
-      const d = new Date(ms)
-      return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
-    }
-    const first = day(h.now - 2 * DAY)
-    expect((await records({ startTime: first, endTime: first })).map((r) => r.changeMoney)).toEqual([10])
-    expect((await records({ startTime: first, endTime: day(h.now) })).map((r) => r.changeMoney)).toEqual([11, 10])
-    expect(await records({ startTime: day(h.now + DAY), endTime: day(h.now + DAY) })).toEqual([])
+    const changes = async (startTime: string, endTime: string) =>
+      (await records({ startTime, endTime })).map((r) => r.changeMoney)
+    expect(await changes('2025-3-10', '2025-3-10')).toEqual([10])
+    expect(await changes('2025-3-9', '2025-3-9')).toEqual([])
+    expect(await changes('2025-3-10', '2025-3-12')).toEqual([11, 10])
+    expect(await changes('2025-3-13', '2025-3-13')).toEqual([])
   })
 })
 

@@ -19,5 +19,5 @@ export {
   statusBar,
 } from './sysInfo'
 export { $changeContentNumber, $checkPhone, $isChinese } from './text'
-export { $changeTime, $checkTimeIsToday, $getEntTopDay, parseDateTime } from './time'
+export { $changeTime, $checkTimeIsToday, $getEntTopDay, marketToday, parseDateTime } from './time'
 export { $saveImage, $uploadImage, $uploadManyImage, $uploadUrlImage } from '@/network/upload'

@@ -30,6 +30,12 @@ export function parseDateTime(text: TimeText): Date | null {
   return null
 }
 
+/** Today in the marketplace's zone (month 1 to 12): the day records are filed under, wherever the phone is. */
+export function marketToday(): { year: number; month: number; day: number } {
+  const wall = new Date(market.toWall(now().getTime()))
+  return { year: wall.getUTCFullYear(), month: wall.getUTCMonth() + 1, day: wall.getUTCDate() }
+}
+
 /** How long ago: minutes within the first hour, then days and hours. */
 export function $changeTime(time: TimeText): string {
   const then = parseDateTime(time)

@@ -10,7 +10,8 @@ let popup: VueWrapper
 
 beforeEach(async () => {
   phone = freshPhone({ fakeTimers: true })
-  setNow(() => new Date(2024, 2, 15, 10, 0, 0))
+  // 10:00 on 15 March 2024 in China
+  setNow(() => new Date(Date.UTC(2024, 2, 15, 2, 0, 0)))
   popup = await place(chooseTimePopup)
   await openPopup(popup)
 })
@@ -36,6 +37,16 @@ describe('chooseTimePopup', () => {
     )
     expect(rows(1)).toHaveLength(12)
     expect(rows(2)).toHaveLength(31)
+  })
+
+  it('opens on the marketplace’s today, whatever day it is on the phone', async () => {
+    popup.unmount()
+    // 17:00 UTC on 31 January is already 1 February in China
+    setNow(() => new Date(Date.UTC(2024, 0, 31, 17, 0, 0)))
+    popup = await place(chooseTimePopup)
+    await openPopup(popup)
+    expect(fields()).toEqual(['2024-02-01', '2024-02-01'])
+    expect(rows(2)).toHaveLength(29)
   })
 
   it.each<[string, [number, string][], string, number]>([

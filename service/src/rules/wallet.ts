@@ -7,7 +7,7 @@ import { paidOrders, paidVipPage } from '../repo/orders'
 import type { Db } from '../repo/transaction'
 import type { UserRow } from '../repo/users'
 import { paidOutFen, setPayoutOpenid } from '../repo/withdrawals'
-import { DAY_MS, formatLocal } from '../time'
+import { DAY_MS, formatLocal, market } from '../time'
 import { readOpenid } from './accountsWechat'
 import { ORDER_CATEGORY } from './orders'
 
@@ -29,19 +29,22 @@ export function walletSummary(db: Db, user: UserRow) {
   }
 }
 
-/** 'YYYY-M-D' (the time pop-up drops leading zeros) as local midnight; null for anything else. */
-function dayStart(text: string | undefined): number | null {
+/** 'YYYY-M-D' (the time pop-up drops leading zeros) as the marketplace's wall midnight; null for anything else. */
+function dayWall(text: string | undefined): number | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec((text ?? '').trim())
   if (!m) return null
-  const d = new Date(+m[1], +m[2] - 1, +m[3])
-  return d.getMonth() === +m[2] - 1 && d.getDate() === +m[3] ? d.getTime() : null
+  const d = new Date(Date.UTC(+m[1], +m[2] - 1, +m[3]))
+  return d.getUTCMonth() === +m[2] - 1 && d.getUTCDate() === +m[3] ? d.getTime() : null
 }
 
-/** The days from `startTime` to `endTime`, both whole; an empty or unreadable end is open. */
+/** The days from `startTime` to `endTime`, both whole, in the marketplace's zone; an empty or unreadable end is open. */
 export function dayRange(startTime: string | undefined, endTime: string | undefined): { from: number; to: number } {
-  const end = dayStart(endTime)
-  // DST never shifts a Chinese day, and a day plus 25 h still starts the next one elsewhere.
-  return { from: dayStart(startTime) ?? 0, to: end === null ? Number.MAX_SAFE_INTEGER : end + DAY_MS }
+  const start = dayWall(startTime)
+  const end = dayWall(endTime)
+  return {
+    from: start === null ? 0 : market.fromWall(start),
+    to: end === null ? Number.MAX_SAFE_INTEGER : market.fromWall(end + DAY_MS),
+  }
 }
 
 export interface RecordAsk {

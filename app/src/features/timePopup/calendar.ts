@@ -10,12 +10,12 @@ export interface TimeRange {
 export const yearsAround = (year: number): number[] => Array.from({ length: 9 }, (_, i) => year - 4 + i)
 
 /** Days of a month (1 to 12) of a year: 28 to 31. */
-export const daysIn = (year: number, month: number): number => new Date(year, month, 0).getDate()
+export const daysIn = (year: number, month: number): number => new Date(Date.UTC(year, month, 0)).getUTCDate()
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** Today as the pop-up opens on it: two-digit month and day. */
-export const todayText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+export const todayText = (year: number, month: number, day: number): string => `${year}-${pad(month)}-${pad(day)}`
 
 /** A picked day as the wheels write it: no leading zeros. */
 export const pickedText = (year: number, month: number, day: number): string => `${year}-${month}-${day}`
