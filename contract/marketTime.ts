@@ -5,6 +5,9 @@
 /** The marketplace's zone unless the service is told otherwise (`TZ_MARKET`). */
 export const MARKET_TIME_ZONE = 'Asia/Shanghai'
 
+/** The meta tag through which the served page tells the client the zone the service keeps. */
+export const MARKET_ZONE_META = 'market-time-zone'
+
 const QUARTER_HOUR = 15 * 60_000
 const DAY = 24 * 60 * 60_000
 // Enough quarter hours for years of answered times (items, records), so reads never thrash it.

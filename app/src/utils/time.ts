@@ -1,10 +1,24 @@
 // Times from the service are date-time texts in the marketplace's zone, whatever zone the phone
 // is set to. They are parsed by hand because engines disagree on "YYYY-MM-DD HH:mm:ss" and read a
 // bare ISO date as UTC.
-import { MARKET_TIME_ZONE, zoneClock } from '@contract/marketTime'
+import { MARKET_TIME_ZONE, MARKET_ZONE_META, zoneClock, type ZoneClock } from '@contract/marketTime'
+import { pageMeta } from '@/platform/dataBlock'
 import { now } from './clock'
 
-const market = zoneClock(MARKET_TIME_ZONE)
+/** The zone the service keeps, as its page names it; the usual one when it names none this phone knows. */
+function marketClock(): ZoneClock {
+  const zone = pageMeta(MARKET_ZONE_META)
+  if (zone) {
+    try {
+      return zoneClock(zone)
+    } catch {
+      // an unknown zone name: fall back rather than break every time on the page
+    }
+  }
+  return zoneClock(MARKET_TIME_ZONE)
+}
+
+const market = marketClock()
 
 type TimeText = string | null | undefined
 

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { wallText } from '@contract/marketTime'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { MARKET_ZONE_META, wallText } from '@contract/marketTime'
 import { $changeTime, $checkTimeIsToday, $getEntTopDay, parseDateTime, resetNow, setNow } from '@/utils'
 
 // Answered times are China's wall clock, whatever zone the phone (and this test's host) is in.
@@ -70,5 +70,21 @@ describe('$getEntTopDay', () => {
   })
   it.each([[ago(1)], [''], [null]])('a past or empty end %j gives false', (time) => {
     expect($getEntTopDay(time)).toBe(false)
+  })
+})
+
+describe('the zone the served page names', () => {
+  afterEach(() => document.querySelector(`meta[name="${MARKET_ZONE_META}"]`)?.remove())
+
+  it.each([
+    ['UTC', Date.UTC(2024, 2, 10, 8)],
+    ['Europe/Berlin', Date.UTC(2024, 2, 10, 7)],
+    // a name the phone does not know keeps China's clock
+    ['Mars/Olympus', Date.UTC(2024, 2, 10, 0)],
+  ])('%s reads 2024-03-10 08:00 as its own wall clock', async (zone, instant) => {
+    document.head.insertAdjacentHTML('beforeend', `<meta name="${MARKET_ZONE_META}" content="${zone}">`)
+    vi.resetModules()
+    const time = await import('@/utils/time')
+    expect(time.parseDateTime('2024-03-10 08:00:00')?.getTime()).toBe(instant)
   })
 })
