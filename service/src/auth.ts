@@ -1,15 +1,15 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { hash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import type { Db } from './db/open'
 import { Msg, Refusal } from './envelope'
 import { changeVersion } from './repo/changes'
-import { deleteExpiredTokens, deleteTokensOf, insertToken, keepNewestTokens, userIdOfToken } from './repo/tokens'
+import { deleteExpiredTokens, deleteTokensOf, insertToken, keepNewestTokens, liveToken } from './repo/tokens'
 import { transaction } from './repo/transaction'
 import { findUser, type UserRow } from './repo/users'
 
 const TOKEN_DAYS = 30
 const TOKEN_LIFETIME_MS = TOKEN_DAYS * 24 * 60 * 60 * 1000
 
-export const hashToken = (token: string): string => createHash('sha256').update(token, 'utf8').digest('hex')
+export const hashToken = (token: string): string => hash('sha256', token, 'hex')
 
 // Sessions an account keeps at once (phones, browsers); a new sign-in ends the oldest beyond it.
 const LIVE_SESSIONS = 10
@@ -25,17 +25,17 @@ export function issueToken(db: Db, userId: number, now: number): string {
   return token
 }
 
-// A signed-in reader is remembered for a few seconds, so a burst of requests reads the token and
-// the account once. The session counter (bumped by triggers whenever a token is deleted or an
-// account changes, migration 0160) is read with every request, so a sign-out, a revocation or a
-// deleted account takes effect at once; only a token's natural expiry may lag by that moment.
-const REMEMBER_MS = 5_000
+// A signed-in reader is remembered, so their requests read the token and the account once. The
+// session counter (bumped by triggers whenever a token is deleted or an account changes, migration
+// 0160) is read with every request and a remembered sign-in holds only while it stands, so a
+// sign-out, a revocation or a deleted account takes effect at once; the token's expiry is
+// remembered with it and holds to the moment.
 const REMEMBERED_MAX = 10_000
 
 interface Remembered {
   user: UserRow
   version: number
-  until: number
+  expiresAt: number
 }
 
 const remembered = new WeakMap<Db, Map<string, Remembered>>()
@@ -49,17 +49,17 @@ export function userForToken(db: Db, token: string | undefined, now: number): Us
     byToken = new Map()
     remembered.set(db, byToken)
   }
-  const hash = hashToken(token)
-  const kept = byToken.get(hash)
-  if (kept && kept.version === version && now >= kept.until - REMEMBER_MS && now < kept.until) return kept.user
-  const id = userIdOfToken(db, hash, now)
-  const user = id === null ? null : (findUser(db, id) ?? null)
-  if (!user) {
-    byToken.delete(hash)
+  const key = hashToken(token)
+  const kept = byToken.get(key)
+  if (kept && kept.version === version && now < kept.expiresAt) return kept.user
+  const live = liveToken(db, key, now)
+  const user = live === null ? null : (findUser(db, live.userId) ?? null)
+  if (!live || !user) {
+    byToken.delete(key)
     return null
   }
   if (byToken.size >= REMEMBERED_MAX) byToken.clear()
-  byToken.set(hash, { user, version, until: now + REMEMBER_MS })
+  byToken.set(key, { user, version, expiresAt: live.expiresAt })
   return user
 }
 

@@ -2,7 +2,7 @@
 // account shows in the very next request.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { UserInfo } from '@contract/records'
-import { harness, type Account, type Harness } from './harness'
+import { DAY, harness, type Account, type Harness } from './harness'
 
 let h: Harness
 let me: Account
@@ -23,6 +23,13 @@ describe('the remembered sign-in', () => {
   ])('ends at once on %s', async (_, end) => {
     expect((await profile()).code).toBe(200)
     await end()
+    expect((await profile()).code).toBe(401)
+  })
+
+  it('ends at the token’s expiry though the sign-in is remembered', async () => {
+    h.advance(30 * DAY - 1000)
+    expect((await profile()).code).toBe(200)
+    h.advance(1000)
     expect((await profile()).code).toBe(401)
   })
 

@@ -9,14 +9,14 @@ export function insertToken(db: Db, t: { hash: string; userId: number; now: numb
   ).run(t)
 }
 
-/** The user a live token of this hash signs in, unless their account is gone. */
-export function userIdOfToken(db: Db, hash: string, now: number): number | null {
-  const row = stmt<{ hash: string; now: number }, { id: number }>(
+/** The user a live token of this hash signs in and when it expires, unless their account is gone. */
+export function liveToken(db: Db, hash: string, now: number): { userId: number; expiresAt: number } | null {
+  const row = stmt<{ hash: string; now: number }, { userId: number; expiresAt: number }>(
     db,
-    `SELECT t.user_id AS id FROM tokens t JOIN users u ON u.id = t.user_id
+    `SELECT t.user_id AS userId, t.expires_at AS expiresAt FROM tokens t JOIN users u ON u.id = t.user_id
      WHERE t.token_hash = $hash AND t.expires_at > $now AND u.deleted_at IS NULL`,
   ).get({ hash, now })
-  return row?.id ?? null
+  return row ?? null
 }
 
 export function deleteExpiredTokens(db: Db, now: number): void {
