@@ -1,6 +1,8 @@
 // The answers a route's first screen waits for, written by the service into the page it serves
 // as a data block (never executed), so the screen draws them without a round trip first. They are
-// the signed-out answers: a signed-in reader asks the service as always.
+// the signed-out answers: a signed-in reader asks the service as always. The detail's page also
+// carries its item as the public feeds show it, which the detail draws while the reader's own
+// answer is on its way.
 import { pathOf, type EndpointName } from './endpoints'
 
 /** The id of the `<script type="application/json">` block holding the answers. */
@@ -48,6 +50,12 @@ export const FIRST_CALLS: Readonly<Record<string, readonly FirstCall[]>> = {
   '/pages/home/Home': [{ name: 'bannerList', body: {} }],
   '/pages/find/Find': [{ name: 'getModuleMessage', body: { ...boardFirstPage('', 1) } }],
 }
+
+/** The route of an item's detail, whose page carries the item named by its `orderNumber`. */
+export const ITEM_DETAIL_ROUTE = '/pagesA/pages/home/havecarfindwork/infoDetail'
+
+/** The key of the carried item in the data block; no call's key looks like it. */
+export const carriedItemKey = (orderNumber: string): string => `item ${orderNumber}`
 
 /** One key for a call whatever order its body's fields were written in. */
 export function callKey(url: string, body: object): string {

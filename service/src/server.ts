@@ -17,8 +17,10 @@ import { payRoutes } from './modules/pay'
 import { pointsMallMyRoutes } from './modules/pointsMall'
 import { uploadModule } from './modules/upload'
 import { registerGroup, type Deps } from './routes'
+import { preparePlaces } from './rules/feedPlaces'
 import { UPLOADS_PREFIX } from './rules/pictures'
 import { ensureSecrets } from './rules/settings'
+import { publicItem } from './rules/views'
 import { sandboxRoutes } from './sandbox/routes'
 import type { Clock } from './time'
 
@@ -35,6 +37,8 @@ export interface ServerOptions {
   /** the built operator's console, served under /console/ */
   consoleDir?: string
   onSms?: Deps['onSms']
+  /** builds the places nearest first keeps in memory before the first request (tests leave it to the first such page) */
+  placesAtStart?: boolean
 }
 
 /** Client routes that answer index.html, so a shared link opens its screen. */
@@ -98,6 +102,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const { db, uploadsDir } = options
   const deps: Deps = { db, clock: options.clock, sandbox: options.sandbox, uploadsDir, onSms: options.onSms }
   ensureSecrets(db)
+  if (options.placesAtStart) preparePlaces(db)
   mkdirSync(uploadsDir, { recursive: true })
 
   const app = Fastify({
@@ -178,7 +183,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       for (const route of CLIENT_ROUTES) {
         scope.get(route, async (req, reply) => {
           const html = readFileSync(join(clientDir, 'index.html'), 'utf8')
-          const page = await clientPage(app, html, readRouteFiles(clientDir), req.url.split('?')[0])
+          const asked = { route: req.url.split('?')[0], query: req.query as Record<string, unknown> }
+          const page = await clientPage(app, html, readRouteFiles(clientDir), asked, (n) => publicItem(deps.db, n))
           return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page)
         })
       }

@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { pathOf } from '@contract/endpoints'
-import { FIRST_ANSWERS_ID, FIRST_CALLS, firstCallKey } from '@contract/firstScreen'
+import { carriedItemKey, FIRST_ANSWERS_ID, FIRST_CALLS, firstCallKey, ITEM_DETAIL_ROUTE } from '@contract/firstScreen'
+import { ItemState } from '@contract/records'
 import { migrate } from '../src/db/migrate'
 import { openDb } from '../src/db/open'
 import { jsonForHtml } from '../src/modules/clientPage'
@@ -23,6 +24,9 @@ const BREAKING = '</script><script>alert(1)</script>'
 
 let dir = ''
 let app: ReturnType<typeof buildServer>
+let open = ''
+let inReview = ''
+const PHONE = '13712345678'
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'lithora-page-'))
@@ -36,6 +40,9 @@ beforeAll(async () => {
   addBanner(ground, '/static/seed/banner2.svg', 2)
   const userId = addUser(ground)
   addItem(ground, { userId, category: '10', content: `运距60公里 ${BREAKING}`, thumbnail: '/uploads/card-1.png' })
+  const item = { userId, contactName: '李四', contactPhone: PHONE, content: `河沙 电话${PHONE}` }
+  open = addItem(ground, item)
+  inReview = addItem(ground, { ...item, state: ItemState.REVIEW })
   app = buildServer({ db, clock: systemClock, sandbox: false, uploadsDir: join(dir, 'uploads'), clientDir: dir })
   await app.ready()
 })
@@ -92,6 +99,30 @@ describe('the page of a route', () => {
     expect(html).not.toContain(BREAKING)
     expect(html.match(/<\/script>/g)).toHaveLength(2)
     expect(JSON.stringify(carried(html))).toContain(BREAKING)
+  })
+
+  it('carries a detail’s open item as the public feeds show it, nothing private in it', async () => {
+    const html = await page(`${ITEM_DETAIL_ROUTE}?orderNumber=${open}&category=12`)
+    const feed = await app.inject({
+      method: 'POST',
+      url: pathOf('getModuleMessage'),
+      payload: { pageNumber: 1, pageSize: 10, category: 12 },
+    })
+    const listed = feed.json<{ data: { list: { orderNumber: string }[] } }>().data.list
+    const item = carried(html)[carriedItemKey(open)]
+    expect(item).toEqual(listed.find((m) => m.orderNumber === open))
+    expect(html).not.toContain(PHONE)
+    expect(html).not.toContain('李四')
+  })
+
+  it.each([
+    ['an item not open', () => `?orderNumber=${inReview}&category=12`],
+    ['no item named', () => '?category=12'],
+    ['an unknown item', () => '?orderNumber=nothing&category=12'],
+  ])('carries no item for %s', async (_case, query) => {
+    const html = await page(`${ITEM_DETAIL_ROUTE}${query()}`)
+    expect(html).not.toContain(FIRST_ANSWERS_ID)
+    expect(html).not.toContain(PHONE)
   })
 
   it('leaves a route without first calls or lazy files as built', async () => {

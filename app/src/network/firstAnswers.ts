@@ -1,6 +1,8 @@
 // The answers the page arrived with (see contract/firstScreen.ts): each serves its call once,
-// and only a signed-out reader, whom they were written for; later calls ask the service.
-import { callKey, FIRST_ANSWERS_ID } from '@contract/firstScreen'
+// and only a signed-out reader, whom they were written for; later calls ask the service. A
+// detail's page also carries its item as the public feeds show it, taken once as well.
+import { callKey, carriedItemKey, FIRST_ANSWERS_ID } from '@contract/firstScreen'
+import type { Message } from '@contract/records'
 import { pageDataBlock } from '@/platform/dataBlock'
 
 let answers: Map<string, unknown> | null = null
@@ -27,4 +29,14 @@ export function takeFirstAnswer(url: string, body: object, signedIn: boolean): u
   const found = all.get(key)
   all.delete(key)
   return signedIn ? undefined : found
+}
+
+/** The item the detail's page carried for this order number, taken so it serves once. */
+export function takeCarriedItem(orderNumber: string): Message | undefined {
+  const all = carried()
+  const key = carriedItemKey(orderNumber)
+  const found = all.get(key)
+  all.delete(key)
+  const item = found as Partial<Message> | undefined
+  return item && typeof item === 'object' && item.orderNumber === orderNumber ? (item as Message) : undefined
 }

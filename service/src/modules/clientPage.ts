@@ -1,11 +1,19 @@
 // The client's page for a route: the built index.html with the route's first screen named in its
 // head (its lazy scripts and style sheets, its first picture, and the signed-out answers it waits
-// for as a data block that never runs), so the browser fetches all of it with the page.
+// for as a data block that never runs), so the browser fetches all of it with the page. A detail's
+// page carries its item as the public feeds show it, masked and without its contact.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { pathOf } from '@contract/endpoints'
-import { FIRST_ANSWERS_ID, FIRST_CALLS, firstCallKey, type FirstCall } from '@contract/firstScreen'
+import {
+  carriedItemKey,
+  FIRST_ANSWERS_ID,
+  FIRST_CALLS,
+  firstCallKey,
+  ITEM_DETAIL_ROUTE,
+  type FirstCall,
+} from '@contract/firstScreen'
 import type { Banner, ListPage, Message } from '@contract/records'
 
 /** Written by the client's build: route path → the files its screen needs beyond the entry. */
@@ -71,17 +79,42 @@ async function firstAnswers(app: FastifyInstance, route: string) {
   return answers
 }
 
+/** The page asked for: its route and its address's query. */
+export interface PageAsked {
+  route: string
+  query: Record<string, unknown>
+}
+
+/** An open item as the public feeds show it, by order number; null for any other. */
+export type PublicItem = (orderNumber: string) => Message | null
+
+/** The detail's item, by the order number in its address, under its own key. */
+function carriedItem(asked: PageAsked, itemOf: PublicItem): Record<string, Message> {
+  const { orderNumber } = asked.query
+  if (asked.route !== ITEM_DETAIL_ROUTE || typeof orderNumber !== 'string' || !orderNumber) return {}
+  const item = itemOf(orderNumber)
+  return item ? { [carriedItemKey(orderNumber)]: item } : {}
+}
+
 /** index.html with the route's first screen in its head. */
-export async function clientPage(app: FastifyInstance, html: string, files: RouteFiles, route: string) {
+export async function clientPage(
+  app: FastifyInstance,
+  html: string,
+  files: RouteFiles,
+  asked: PageAsked,
+  itemOf: PublicItem,
+) {
+  const { route } = asked
   const own = files[route]
   const answers = await firstAnswers(app, route)
   const pictures = [...new Set((FIRST_PICTURES[route]?.(answers) ?? []).filter(safeUrl))]
+  const block = { ...answers, ...carriedItem(asked, itemOf) }
   const head = [
     ...(own?.css ?? []).map((href) => `<link rel="stylesheet" crossorigin href="${attr(href)}">`),
     ...(own?.js ?? []).map((href) => `<link rel="modulepreload" crossorigin href="${attr(href)}">`),
     ...pictures.map((href) => `<link rel="preload" as="image" fetchpriority="high" href="${attr(href)}">`),
-    ...(Object.keys(answers).length
-      ? [`<script type="application/json" id="${FIRST_ANSWERS_ID}">${jsonForHtml(answers)}</script>`]
+    ...(Object.keys(block).length
+      ? [`<script type="application/json" id="${FIRST_ANSWERS_ID}">${jsonForHtml(block)}</script>`]
       : []),
   ]
   return head.length ? html.replace('</head>', `${head.join('\n    ')}\n  </head>`) : html

@@ -113,6 +113,12 @@ export function itemDetail(
   }
 }
 
+/** An open item as the public feeds show it (contact left out, numbers masked); null for any other. */
+export function publicItem(db: Db, orderNumber: string): Message | null {
+  const row = findItemRow(db, orderNumber)
+  return row?.state === ItemState.OPEN ? toMessage(row, false) : null
+}
+
 /** `getOneMessagePhone`: type 1 with the contact once it is revealed, else type 0 without it. */
 export function itemContact(db: Db, user: UserRow, orderNumber: string, now: number) {
   const row = readableItem(db, user, orderNumber)

@@ -12,6 +12,7 @@ import {
   type UserInfo,
 } from '@contract/records'
 import { api } from '@/network/api'
+import { takeCarriedItem } from '@/network/firstAnswers'
 import { infoDetailLink, link, ROUTES, type LoadedQuery } from '@/routes'
 import { platform } from '@/platform'
 import { LocalStore } from '@/store/localStore'
@@ -62,9 +63,12 @@ export function useInfoDetail() {
     keepOnNothing: true,
   })
   const noCount = reactive({ show: false, orderNumber: '' })
+  // the item the page carried is shown until the reader's own answer replaces it
+  const standingIn = ref(false)
+  let answered: Promise<void> = Promise.resolve()
 
   const isOwn = computed(() => same(infoDetail.value?.userId, userInfo.value.userId))
-  const hidden = computed(() => !showinfo.value && !isOwn.value)
+  const hidden = computed(() => standingIn.value || (!showinfo.value && !isOwn.value))
   /** The item behind the screen: the launch's, or the entry's own item. */
   const itemOrderNumber = computed(() => orderNumber.value || infoDetail.value?.messageOrderNumber || '')
   const isVip = () => Number(userInfo.value.ifVip) === 1
@@ -131,25 +135,67 @@ export function useInfoDetail() {
     onePrice.value = data && !Array.isArray(data) ? data.content : 0
   }
 
+  function showItem(message: Message) {
+    infoDetail.value = message
+    contentall.value = message.content
+    content.value = $changeContentNumber(message.content)
+    setPictures(message)
+  }
+
+  /** The carried item, on a signed-in reader's first show: drawn at once, as the feeds show it. */
+  function standIn(): boolean {
+    const item = infoDetail.value || !isSignedIn() ? undefined : takeCarriedItem(orderNumber.value)
+    if (!item) return false
+    setTabs(item.companyImage)
+    showItem(item)
+    standingIn.value = true
+    return true
+  }
+
   async function _getOneMessage() {
     titleText.value = `${$getCategoryName(category.value)}详情`
-    const { data } = await api.getOneMessage({ orderNumber: orderNumber.value, category: category.value })
+    standIn()
+    let settled = () => {}
+    answered = new Promise<void>((done) => (settled = done))
+    // a refused answer (or none) leaves the screen as it would be without the stand-in
+    const refused = () => {
+      forgetStandIn()
+      settled()
+    }
+    const { data } = await api.getOneMessage(
+      { orderNumber: orderNumber.value, category: category.value },
+      { onRefused: refused },
+    )
+    onItemAnswer(data)
+    settled()
+  }
+
+  function forgetStandIn() {
+    if (!standingIn.value) return
+    standingIn.value = false
+    infoDetail.value = null
+    contentall.value = ''
+    content.value = ''
+    setPictures({})
+  }
+
+  function onItemAnswer(data: Awaited<ReturnType<typeof api.getOneMessage>>['data']) {
     const { message } = data
     setTabs(message.companyImage)
     if (isVip() && data.moduleNumbers === 0) {
+      forgetStandIn()
       $tishi(VIEWS_USED_UP, true).then($backPage, () => {})
       return
     }
     shareUrl.value = shareUrlOf(message.orderNumber, message.category)
     if (data.moduleNumbers < 1 && !same(message.userId, userInfo.value.userId)) {
+      forgetStandIn()
       openNoCount(message.orderNumber)
       return
     }
-    infoDetail.value = message
-    contentall.value = message.content
-    content.value = $changeContentNumber(message.content)
+    standingIn.value = false
+    showItem(message)
     ifCollect.value = data.ifCollect || 0
-    setPictures(message)
     moduleNumbers.value = data.moduleNumbers
     phoneNumbers.value = data.phoneNumbers
   }
@@ -179,6 +225,11 @@ export function useInfoDetail() {
 
   /** "点击查看" */
   async function _getOneMessagePhone() {
+    // a tap while the carried item stands in waits for the reader's own counts
+    if (standingIn.value) {
+      await answered
+      if (!infoDetail.value) return
+    }
     if (!isPublishRole.value) {
       toastThenGo('请先发布一条信息', goPublishRole)
       return
