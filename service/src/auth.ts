@@ -40,10 +40,13 @@ interface Remembered {
 
 const remembered = new WeakMap<Db, Map<string, Remembered>>()
 
-/** The account a raw token signs in, or null when it is unknown, expired or its account is gone. */
-export function userForToken(db: Db, token: string | undefined, now: number): UserRow | null {
+/**
+ * The account a raw token signs in, or null when it is unknown, expired or its account is gone.
+ * `session` is the session counter when the caller has just read it (with the feed counter).
+ */
+export function userForToken(db: Db, token: string | undefined, now: number, session?: number): UserRow | null {
   if (!token) return null
-  const version = changeVersion(db, 'session')
+  const version = session ?? changeVersion(db, 'session')
   let byToken = remembered.get(db)
   if (!byToken) {
     byToken = new Map()

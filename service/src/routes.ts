@@ -4,6 +4,7 @@ import { endpoints, type EndpointName, type Endpoints } from '@contract/endpoint
 import { checkBody, endpointPath, type BodyOf, type DataOf, type Group } from '@contract/schema'
 import { userForToken } from './auth'
 import type { Db } from './db/open'
+import { changeVersions, type ChangeVersions } from './repo/changes'
 import { Code, envelope, JsonData, Msg, ok, okText } from './envelope'
 import type { UserRow } from './repo/users'
 import type { Clock } from './time'
@@ -26,6 +27,11 @@ interface Input<N extends EndpointName> {
   now: number
   /** the client's address, which abuse limits count by */
   address: string
+  /**
+   * The change counters as a signed-in request found them before its handler ran (null signed
+   * out), for a handler that reads before it writes: a feed page reuses this read.
+   */
+  versions: ChangeVersions | null
   deps: Deps
 }
 type Data<N extends EndpointName> = DataOf<Endpoints[N]> | JsonData<DataOf<Endpoints[N]>>
@@ -38,10 +44,11 @@ export type Route<N extends EndpointName> =
 /** The handlers a module has built; the rest of its group answers "功能暂未开放". */
 export type Routes = { [N in EndpointName]?: Route<N> }
 
+const tokenOf = (header: string | string[] | undefined) => (Array.isArray(header) ? header[0] : header)
+
 /** The signed-in user of a request, read from the header the client sends the raw token in. */
 export function signedIn(deps: Deps, header: string | string[] | undefined, now: number): UserRow | null {
-  const token = Array.isArray(header) ? header[0] : header
-  return userForToken(deps.db, token, now)
+  return userForToken(deps.db, tokenOf(header), now)
 }
 
 /** The envelope of a handler's data; data already written goes out as JSON text. */
@@ -58,17 +65,22 @@ function handlerOf(name: EndpointName, route: Route<EndpointName> | undefined, d
   }
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const now = deps.clock.now().getTime()
-    const user = signedIn(deps, req.headers.authorization, now)
+    const token = tokenOf(req.headers.authorization)
+    // Each statement costs a read transaction of its own: a signed-in request reads both counters
+    // at once, its sign-in checked against one and any feed it reads against the other.
+    const versions = token ? changeVersions(deps.db) : null
+    const user = userForToken(deps.db, token, now, versions?.session)
     if (def.access === 'private' && !user) return envelope(Code.UNAUTHORIZED, Msg.SIGN_IN, null)
     if (!route) return envelope(Code.REFUSED, Msg.NOT_OPEN, null)
     const checked = checkBody(def.fields, req.body)
     if (!checked.ok) return envelope(Code.BAD_REQUEST, `参数格式错误：${checked.error.field}`, null)
     const body = checked.body as BodyOf<Endpoints[EndpointName]>
     const address = req.ip
-    if (route.access === 'public') return answer(reply, await route.handle({ body, now, address, deps, user }))
+    if (route.access === 'public')
+      return answer(reply, await route.handle({ body, now, address, versions, deps, user }))
     // Unreachable while the access words agree (checked above); keeps `user` non-null by type.
     if (!user) return envelope(Code.UNAUTHORIZED, Msg.SIGN_IN, null)
-    return answer(reply, await route.handle({ body, now, address, deps, user }))
+    return answer(reply, await route.handle({ body, now, address, versions, deps, user }))
   }
 }
 

@@ -49,7 +49,8 @@ export const detailMessageRoutes: Routes = {
   },
   getGuessYouLikeList: {
     access: 'public',
-    handle: ({ body, deps, user, now }) => guessYouLike(deps.db, body.category, pageOf(body), user, now),
+    handle: ({ body, deps, user, now, versions }) =>
+      guessYouLike(deps.db, body.category, pageOf(body), user, now, versions?.feed),
   },
 }
 

@@ -8,7 +8,7 @@ import { pageOf, toId } from '../wire'
 export const feedIndexRoutes: Routes = {
   getNowMessage: {
     access: 'public',
-    handle: ({ body, deps, user, now }) => feedList(deps.db, body, pageOf(body), user, now),
+    handle: ({ body, deps, user, now, versions }) => feedList(deps.db, body, pageOf(body), user, now, versions?.feed),
   },
   addModelClickRate: {
     access: 'public',
@@ -22,7 +22,7 @@ export const feedIndexRoutes: Routes = {
 export const feedMessageRoutes: Routes = {
   getModuleMessage: {
     access: 'public',
-    handle: ({ body, deps, user, now }) => feedList(deps.db, body, pageOf(body), user, now),
+    handle: ({ body, deps, user, now, versions }) => feedList(deps.db, body, pageOf(body), user, now, versions?.feed),
   },
   getMyModuleMessgae: {
     access: 'private',

@@ -27,9 +27,12 @@ function nextMoment(db: Db, now: number): number {
   return Math.min(...moments.filter((at): at is number => at !== null))
 }
 
-/** Brings the feeds up to `now` when needed; answers the feed counter the answer is current with. */
-export function upkeepFeeds(db: Db, now: number): number {
-  const version = changeVersion(db, 'feed')
+/**
+ * Brings the feeds up to `now` when needed; answers the feed counter the answer is current with.
+ * `found` is the feed counter when the request has read it already.
+ */
+export function upkeepFeeds(db: Db, now: number, found?: number): number {
+  const version = found ?? changeVersion(db, 'feed')
   const last = upkept.get(db)
   // A clock set back (tests, a corrected host clock) may bring an ended placement back.
   if (last && last.version === version && now >= last.at && now < last.nextAt) return version

@@ -30,8 +30,8 @@ type FeedAnswer = { list: Message[] }
 // Longer keys (a pasted essay as the search) are read afresh rather than kept.
 const MAX_KEY = 512
 
-function sharedPage(db: Db, query: FeedQuery, page: Page, now: number): SharedPage {
-  const version = upkeepFeeds(db, now)
+function sharedPage(db: Db, query: FeedQuery, page: Page, now: number, found?: number): SharedPage {
+  const version = upkeepFeeds(db, now, found)
   const read = (): SharedPage => {
     const rows = feedPage(db, query, page)
     const list = rows.map((row) => Object.freeze(toMessage(row, false)))
@@ -67,6 +67,8 @@ interface Reading {
   reader: UserRow | null
   now: number
   reveals: boolean
+  /** the feed counter as the request found it, when it has read it already */
+  found?: number
 }
 
 /**
@@ -74,7 +76,7 @@ interface Reading {
  * items as every reader shares them, with the whole item laid over the reader's own.
  */
 function nearestList(db: Db, query: FeedQuery, place: Place, r: Reading & { reader: UserRow }) {
-  const version = upkeepFeeds(db, r.now)
+  const version = upkeepFeeds(db, r.now, r.found)
   const items = sharedItems(db, nearestPageIds(db, query.filter, place, r.page, version), version)
   const own = r.reader.id
   if (items.every((item) => item.userId !== own)) {
@@ -99,7 +101,7 @@ function listFor(db: Db, query: FeedQuery, r: Reading): FeedAnswer | JsonData<Fe
   if (query.near && r.reader && !r.reveals && query.filter.search === null) {
     return nearestList(db, query, query.near, { ...r, reader: r.reader })
   }
-  return forReader(db, sharedPage(db, query, r.page, r.now), r.reader, r.reveals)
+  return forReader(db, sharedPage(db, query, r.page, r.now, r.found), r.reader, r.reveals)
 }
 
 /** `getNowMessage` and `getModuleMessage`: one page of the feed the body asks for. */
@@ -109,8 +111,9 @@ export function feedList(
   page: Page,
   reader: UserRow | null,
   now: number,
+  found?: number,
 ): FeedAnswer | JsonData<FeedAnswer> {
-  return listFor(db, feedQuery(body, reader), { page, reader, now, reveals: false })
+  return listFor(db, feedQuery(body, reader), { page, reader, now, reveals: false, found })
 }
 
 /** `getGuessYouLikeList`: the feed of one board (every board when none is named). */
@@ -120,8 +123,9 @@ export function guessYouLike(
   page: Page,
   reader: UserRow | null,
   now: number,
+  found?: number,
 ): FeedAnswer | JsonData<FeedAnswer> {
-  return listFor(db, boardQuery(category), { page, reader, now, reveals: true })
+  return listFor(db, boardQuery(category), { page, reader, now, reveals: true, found })
 }
 
 /** "" every board, "12" one board, "12,13,14" several. */
