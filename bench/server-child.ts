@@ -58,6 +58,7 @@ const app = buildServer({
   sandbox: false,
   uploadsDir: join(dataDir, 'uploads'),
   logLevel: settings.logLevel,
+  placesAtStart: true,
 })
 // The ceiling: the same bytes as a feed's first page, with no handler work behind them.
 let constant = ''

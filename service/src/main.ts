@@ -101,6 +101,7 @@ export async function main(settings: MainSettings = settingsFromEnv()): Promise<
     sandbox: settings.sandbox,
     uploadsDir: join(settings.dataDir, 'uploads'),
     logLevel: settings.logLevel,
+    placesAtStart: true,
     clientDir: settings.serveClient ? CLIENT_DIR : undefined,
     consoleDir: settings.serveClient ? CONSOLE_DIR : undefined,
     // The sandbox SMS gateway: the code goes to the console, never into the request log.

@@ -69,6 +69,41 @@ describe('getNowMessage nearest first', () => {
   })
 })
 
+// Deep pages of a crowded market: many items on one spot and on a few streets, so a page's ranks
+// are picked out of many more candidates than it shows, and ties decide much of the order.
+describe('nearest first among many items', () => {
+  it('pages deep into the list as the database orders them', async () => {
+    const reader: [number, number] = [34.75, 113.62]
+    const owner = h.user()
+    const next = random(5)
+    const spots: [number, number][] = [reader, [34.8, 113.7], [34.6, 113.5]]
+    for (let i = 0; i < 1300; i++) {
+      const [lat, lng] = spots[i % 3]
+      // one in five on the very spot, the rest spread over a few streets around it
+      const spread = i % 5 === 0 ? 0 : 0.02
+      const location = `${(lat + (next() - 0.5) * spread).toFixed(3)},${(lng + (next() - 0.5) * spread).toFixed(3)}`
+      addItem(h, {
+        userId: owner.id,
+        location,
+        createdAgo: i % 40,
+        category: i % 2 ? '12' : '13',
+        topFor: i % 9 === 0 ? 60 : undefined,
+      })
+    }
+    const me = h.user({ location: reader.join(',') })
+    const place = { lat: reader[0], lng: reader[1] }
+    for (const category of [undefined, 12]) {
+      for (const pageNumber of [1, 2, 15, 16, 40, 66, 125]) {
+        const body = { pageNumber, pageSize: 10, sortType: 2, ...(category ? { category } : {}) }
+        const answer = await h.call<ListPage<Message>>(category ? 'getModuleMessage' : 'getNowMessage', body, me.token)
+        const query = { filter: { ...boardQuery(category).filter }, near: place }
+        const read = feedPage(h.db, query, { limit: 10, offset: (pageNumber - 1) * 10 })
+        expect(answer.data.list.map((m) => m.orderNumber)).toEqual(read.map((r) => r.order_number))
+      }
+    }
+  })
+})
+
 // The places nearest first keeps in memory follow every write: after each, the pages read as the
 // database alone (a full box-by-box read over the indexes) reads them.
 describe('nearest first after a write', () => {

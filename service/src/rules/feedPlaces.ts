@@ -3,8 +3,10 @@
 // alone), brought up to date with the items touched since the feed counter it last saw (migration
 // 0165). A page widens rings around the reader, as the database read does, but only walks the
 // cells under each ring's box, so it costs about the items near the reader whatever the number
-// of items; only the page's own ranks are put in full order. Items without a place are still
-// ordered by the database, asked only when one of them matches.
+// of items; only the page's own ranks are put in full order. Items are ranked by the squared
+// chord between their point on the unit sphere and the reader's, which orders exactly as the
+// great-circle distance does and costs no sine per item. Items without a place are still ordered
+// by the database, asked only when one of them matches.
 import { changeVersion } from '../repo/changes'
 import { FIRST_RING_KM, ring, type Place, type Ring } from '../repo/feedNear'
 import { countOpenItems, openItemPlaces, openItemPlacesOf, touchedSince, type PlacedRow } from '../repo/feedPlaces'
@@ -46,11 +48,61 @@ interface Match {
   enterType: number | null
   companyType: number | null
   ifSell: number | null
+  /** whether anything but the board is asked for (a board's own grid answers the board alone) */
+  beyondBoard: boolean
 }
 
-/** One grid of items: cells of `cellDeg` degrees, each a list of slots. */
+/** A place as a point on the unit sphere. */
+function pointOf(lat: number, lng: number, out: Float64Array, at: number): void {
+  const cosLat = Math.cos(lat * DEG)
+  out[at] = cosLat * Math.cos(lng * DEG)
+  out[at + 1] = cosLat * Math.sin(lng * DEG)
+  out[at + 2] = Math.sin(lat * DEG)
+}
+
+/** The items of one cell: their slots, and beside them their points, read together. */
+class Cell {
+  length = 0
+  slots = new Int32Array(4)
+  xyz = new Float64Array(12)
+  /** where it stands in its grid's list */
+  at = 0
+
+  constructor(
+    readonly row: number,
+    readonly col: number,
+  ) {}
+
+  push(slot: number, lat: number, lng: number): void {
+    if (this.length === this.slots.length) {
+      const slots = new Int32Array(this.length * 2)
+      slots.set(this.slots)
+      this.slots = slots
+      const xyz = new Float64Array(this.length * 6)
+      xyz.set(this.xyz)
+      this.xyz = xyz
+    }
+    this.slots[this.length] = slot
+    pointOf(lat, lng, this.xyz, this.length * 3)
+    this.length++
+  }
+
+  /** Takes `slot` out, the last item filling its place; false when it is not here. */
+  remove(slot: number): boolean {
+    const at = this.slots.subarray(0, this.length).indexOf(slot)
+    if (at < 0) return false
+    const last = --this.length
+    this.slots[at] = this.slots[last]
+    this.xyz.copyWithin(at * 3, last * 3, last * 3 + 3)
+    return true
+  }
+}
+
+/** One grid of items: cells of `cellDeg` degrees. */
 class Grid {
-  readonly cells = new Map<number, number[]>()
+  private readonly cells = new Map<number, Cell>()
+  /** the same cells, to walk them all */
+  private readonly list: Cell[] = []
   /** by the number of items a page needed, the ring that last held them */
   readonly radius = new Map<number, number>()
   /** items kept */
@@ -69,42 +121,45 @@ class Grid {
     return Math.floor((lng + 180) / this.cellDeg)
   }
 
-  key(lat: number, lng: number): number {
-    return this.row(lat) * this.cols + this.col(lng)
-  }
-
-  add(key: number, slot: number): void {
-    const cell = this.cells.get(key)
-    if (cell) cell.push(slot)
-    else this.cells.set(key, [slot])
+  add(lat: number, lng: number, slot: number): void {
+    const row = this.row(lat)
+    const col = this.col(lng)
+    let cell = this.cells.get(row * this.cols + col)
+    if (!cell) {
+      cell = new Cell(row, col)
+      cell.at = this.list.push(cell) - 1
+      this.cells.set(row * this.cols + col, cell)
+    }
+    cell.push(slot, lat, lng)
     this.size++
   }
 
-  remove(key: number, slot: number): void {
+  remove(lat: number, lng: number, slot: number): void {
+    const key = this.row(lat) * this.cols + this.col(lng)
     const cell = this.cells.get(key)
-    if (!cell) return
-    const at = cell.indexOf(slot)
-    if (at < 0) return
-    cell[at] = cell[cell.length - 1]
-    cell.pop()
+    if (!cell?.remove(slot)) return
     this.size--
-    if (cell.length === 0) this.cells.delete(key)
+    if (cell.length > 0) return
+    this.cells.delete(key)
+    const last = this.list.pop() as Cell
+    if (last !== cell) {
+      this.list[cell.at] = last
+      last.at = cell.at
+    }
   }
 
   /** Every cell that may hold items inside `box` (every cell for no box). */
-  cellsIn(box: Ring['box']): number[][] {
-    if (!box) return [...this.cells.values()]
+  cellsIn(box: Ring['box']): readonly Cell[] {
+    if (!box) return this.list
     const r0 = this.row(box.latMin)
     const r1 = this.row(box.latMax)
     const c0 = box.lngMin === null ? 0 : this.col(box.lngMin)
     const c1 = box.lngMax === null ? this.cols - 1 : this.col(box.lngMax)
-    const found: number[][] = []
+    const found: Cell[] = []
     // A wide box has more cells than the grid holds: then walking the grid's own cells is cheaper.
-    if ((r1 - r0 + 1) * (c1 - c0 + 1) > this.cells.size) {
-      for (const [key, cell] of this.cells) {
-        const r = Math.floor(key / this.cols)
-        const c = key - r * this.cols
-        if (r >= r0 && r <= r1 && c >= c0 && c <= c1) found.push(cell)
+    if ((r1 - r0 + 1) * (c1 - c0 + 1) > this.list.length) {
+      for (const cell of this.list) {
+        if (cell.row >= r0 && cell.row <= r1 && cell.col >= c0 && cell.col <= c1) found.push(cell)
       }
       return found
     }
@@ -118,29 +173,14 @@ class Grid {
   }
 }
 
-/** The `k`-th smallest of `a` (from 0), moving the smaller before it and the larger after it. */
-function nth(a: Float64Array, k: number): number {
-  let lo = 0
-  let hi = a.length - 1
-  while (lo < hi) {
-    const pivot = a[(lo + hi) >> 1]
-    let i = lo
-    let j = hi
-    while (i <= j) {
-      while (a[i] < pivot) i++
-      while (a[j] > pivot) j--
-      if (i <= j) {
-        const t = a[i]
-        a[i++] = a[j]
-        a[j--] = t
-      }
-    }
-    if (k <= j) hi = j
-    else if (k >= i) lo = i
-    else break
-  }
-  return a[k]
+/** How much wider the next ring is when one held `held` items of the `want` a page needs. */
+function widening(want: number, held: number): number {
+  // the count grows with the area; a little wider than that, so a page seldom takes more than two rings
+  return Math.min(16, Math.max(1.25, 1.15 * Math.sqrt(want / Math.max(held, 1))))
 }
+
+/** How many ranges of keys one ranking pass sorts the candidates into. */
+const BUCKETS = 256
 
 /** Cell size for `count` items: about a dozen items a cell where the trade crowds. */
 function cellDegFor(count: number): number {
@@ -164,7 +204,6 @@ class PlaceIndex {
   private id = new Float64Array(0)
   private lat = new Float64Array(0)
   private lng = new Float64Array(0)
-  private cosLat = new Float64Array(0)
   private refreshed = new Float64Array(0)
   private onTop = new Uint8Array(0)
   private category = new Int32Array(0)
@@ -177,6 +216,12 @@ class PlaceIndex {
   /** by on top (0, 1) and board code (every board: NONE) */
   private readonly grids = new Map<string, Grid>()
   private readonly count: number
+  /** one page's candidates at a time: their keys and slots, and the order they are ranked in */
+  private keys = new Float64Array(0)
+  private picked = new Int32Array(0)
+  private order = new Int32Array(0)
+  private readonly counts = new Int32Array(BUCKETS + 1)
+  private readonly here = new Float64Array(3)
 
   constructor(rows: Iterable<PlacedRow>, version: number, count: number) {
     this.version = version
@@ -196,7 +241,6 @@ class PlaceIndex {
     this.id = more(this.id, (k) => new Float64Array(k))
     this.lat = more(this.lat, (k) => new Float64Array(k))
     this.lng = more(this.lng, (k) => new Float64Array(k))
-    this.cosLat = more(this.cosLat, (k) => new Float64Array(k))
     this.refreshed = more(this.refreshed, (k) => new Float64Array(k))
     this.onTop = more(this.onTop, (k) => new Uint8Array(k))
     for (const name of ['category', 'scope', 'province', 'city', 'enterType', 'companyType', 'ifSell'] as const) {
@@ -232,7 +276,6 @@ class PlaceIndex {
     this.id[slot] = row.id
     this.lat[slot] = row.lat ?? NaN
     this.lng[slot] = row.lng ?? NaN
-    this.cosLat[slot] = Math.cos(this.lat[slot] * DEG)
     this.refreshed[slot] = row.refreshed_at
     this.onTop[slot] = row.on_top ? 1 : 0
     this.category[slot] = this.texts.code(row.category)
@@ -243,14 +286,14 @@ class PlaceIndex {
     this.companyType[slot] = this.texts.code(row.company_type)
     this.ifSell[slot] = row.if_sell
     if (row.lat === null || row.lng === null) this.unplaced[this.onTop[slot]].add(slot)
-    else for (const grid of this.gridsOf(slot)) grid.add(grid.key(row.lat, row.lng), slot)
+    else for (const grid of this.gridsOf(slot)) grid.add(row.lat, row.lng, slot)
   }
 
   private remove(id: number): void {
     const slot = this.slotOf.get(id)
     if (slot === undefined) return
     if (Number.isNaN(this.lat[slot])) this.unplaced[this.onTop[slot]].delete(slot)
-    else for (const grid of this.gridsOf(slot)) grid.remove(grid.key(this.lat[slot], this.lng[slot]), slot)
+    else for (const grid of this.gridsOf(slot)) grid.remove(this.lat[slot], this.lng[slot], slot)
     this.slotOf.delete(id)
     this.free.push(slot)
   }
@@ -276,7 +319,7 @@ class PlaceIndex {
 
   matchOf(filter: FeedFilter): Match | null {
     const text = (value: string | null) => (value === null ? null : this.texts.find(value))
-    const match: Match = {
+    const fields = {
       category: text(filter.board),
       scope: filter.scope,
       province: text(filter.province),
@@ -285,8 +328,10 @@ class PlaceIndex {
       companyType: text(filter.companyType),
       ifSell: filter.ifSell,
     }
+    const values = Object.values(fields)
     // a text no item carries matches none
-    return Object.values(match).includes(NONE) ? null : match
+    if (values.includes(NONE)) return null
+    return { ...fields, beyondBoard: values.filter((v) => v !== null).length > (fields.category === null ? 0 : 1) }
   }
 
   private matches(slot: number, m: Match): boolean {
@@ -320,59 +365,144 @@ class PlaceIndex {
     const want = skip + take
     const grid = this.grid(onTop, match.category ?? NONE)
     // a board's own grid holds only that board: with no other filter, every item in it matches
-    const check = Object.entries(match).some(([field, value]) => value !== null && field !== 'category')
-    const cosLat = Math.cos(place.lat * DEG)
-    let slots: number[] = []
-    let terms: number[] = []
-    // the ring that last held as many is where to start
+    const check = match.beyondBoard
+    const here = this.here
+    pointOf(place.lat, place.lng, here, 0)
+    const [px, py, pz] = here
+    // a little wider than the ring that would have held the last page as deep
     const hint = grid.radius.get(want)
-    let km = hint === undefined ? FIRST_RING_KM : hint * 0.85
+    let km = hint === undefined ? FIRST_RING_KM : hint * 1.15
+    let n = 0
+    let scale = 0
+    let { keys, picked } = this
+    const counts = this.counts
     for (;;) {
       // when the grid holds no more than the page needs, every item of it is read at once
       const { within, box } = ring(place, grid.size <= want ? Infinity : km)
-      slots = []
-      terms = []
-      const latMin = box ? box.latMin : -Infinity
-      const latMax = box ? box.latMax : Infinity
-      const lngMin = box?.lngMin ?? -Infinity
-      const lngMax = box?.lngMax ?? Infinity
-      const limit = box ? within : Infinity
-      const { lat, lng } = this
-      for (const cell of grid.cellsIn(box)) {
-        for (const s of cell) {
-          const a = lat[s]
-          const b = lng[s]
-          if (a < latMin || a > latMax || b < lngMin || b > lngMax || (check && !this.matches(s, match))) continue
-          // the inner term of the haversine, as the database read orders by
-          const dLat = Math.sin(((a - place.lat) * DEG) / 2)
-          const dLng = Math.sin(((b - place.lng) * DEG) / 2)
-          const d = dLat * dLat + cosLat * this.cosLat[s] * dLng * dLng
-          if (d > limit) continue
-          slots.push(s)
-          terms.push(d)
+      // the squared chord of the ring's circle, 4 sin²(θ/2); no two points are further apart than 4
+      const limit = box ? 4 * within : Infinity
+      // each candidate is counted into its range of keys as it is read, for ranking them after
+      scale = BUCKETS / (box ? limit : 4)
+      const cells = grid.cellsIn(box)
+      // too few under the box for the page: widen before reading a single item
+      let held = 0
+      for (let c = 0; c < cells.length; c++) held += cells[c].length
+      if (box && held < want) {
+        km *= widening(want, held * (Math.PI / 4))
+        continue
+      }
+      n = 0
+      counts.fill(0)
+      for (let c = 0; c < cells.length; c++) {
+        const { slots, xyz, length } = cells[c]
+        for (let i = 0, at = 0; i < length; i++, at += 3) {
+          const dx = xyz[at] - px
+          const dy = xyz[at + 1] - py
+          const dz = xyz[at + 2] - pz
+          const d = dx * dx + dy * dy + dz * dz
+          if (d > limit || (check && !this.matches(slots[i], match))) continue
+          if (n === keys.length) {
+            this.growScratch()
+            keys = this.keys
+            picked = this.picked
+          }
+          keys[n] = d
+          picked[n++] = slots[i]
+          counts[(d * scale) | 0]++
         }
       }
-      if (slots.length >= want || !box) break
-      // The next ring is sized by how crowded this one was (the count grows with the area), a
-      // little wider than that, so that a page seldom takes more than two rings.
-      km *= Math.min(16, Math.max(1.25, 1.15 * Math.sqrt(want / Math.max(slots.length, 1))))
+      if (n >= want || !box) break
+      km *= widening(want, n)
     }
     if (grid.radius.size >= RADIUS_HINTS) grid.radius.clear()
-    grid.radius.set(want, km)
-    const found = Math.min(want, slots.length)
+    // the ring that would have held the page just so, from how crowded this one was
+    grid.radius.set(want, km * Math.sqrt(want / Math.max(n, 1)))
+    const found = Math.min(want, n)
     if (found <= skip) return { ids: [], found }
-    // Only the ranks of the page need their full order: the terms bound them.
-    const copy = Float64Array.from(terms)
-    const high = nth(copy, found - 1)
-    const low = nth(copy.subarray(0, found), skip)
-    let before = 0
-    const group: number[] = []
-    for (let i = 0; i < slots.length; i++) {
-      if (terms[i] < low) before++
-      else if (terms[i] <= high) group.push(i)
+    return { ids: this.ranks(n, scale, skip, found), found }
+  }
+
+  /**
+   * Ranks `from` to `to` of the first `n` candidates, already counted into ranges of keys of
+   * 1 / `scale` from 0. Only the ranges that hold those ranks are kept, counted again into finer
+   * ranges, until few enough are left to sort in full: each pass reads the candidates once, where
+   * sorting them all would compare each many times.
+   */
+  private ranks(n: number, scale: number, from: number, to: number): number[] {
+    const { keys, picked, counts } = this
+    const at = this.order
+    let m = n
+    let lo = 0
+    let all = true
+    while (m > 2 * (to - from) + 16) {
+      if (!all) {
+        counts.fill(0)
+        for (let i = 0; i < m; i++) counts[((keys[at[i]] - lo) * scale) | 0]++
+      }
+      // the ranges that hold the first and the last rank asked, and how many come before them
+      let first = -1
+      let last = BUCKETS
+      let before = 0
+      for (let b = 0, seen = 0; b <= BUCKETS; b++) {
+        if (first < 0 && seen + counts[b] > from) {
+          first = b
+          before = seen
+        }
+        seen += counts[b]
+        if (seen >= to) {
+          last = b
+          break
+        }
+      }
+      // the ranks asked span every range: narrowing further gains nothing
+      if (first === 0 && last === BUCKETS) break
+      let kept = 0
+      let min = Infinity
+      let max = -Infinity
+      for (let i = 0; i < m; i++) {
+        const j = all ? i : at[i]
+        const d = keys[j]
+        const b = ((d - lo) * scale) | 0
+        if (b < first || b > last) continue
+        at[kept++] = j
+        if (d < min) min = d
+        if (d > max) max = d
+      }
+      all = false
+      m = kept
+      from -= before
+      to -= before
+      // the same keys all: only the ties order them
+      if (max === min) break
+      lo = min
+      scale = BUCKETS / (max - min)
     }
-    group.sort((a, b) => terms[a] - terms[b] || this.ties(slots[a], slots[b]))
-    return { ids: group.slice(skip - before, found - before).map((i) => this.id[slots[i]]), found }
+    if (all) for (let i = 0; i < m; i++) at[i] = i
+    const order = (a: number, b: number) => keys[a] - keys[b] || this.ties(picked[a], picked[b])
+    if (m > 64) at.subarray(0, m).sort(order)
+    else {
+      // few left: sorted in place, one by one
+      for (let i = 1; i < m; i++) {
+        const v = at[i]
+        let j = i - 1
+        for (; j >= 0 && order(at[j], v) > 0; j--) at[j + 1] = at[j]
+        at[j + 1] = v
+      }
+    }
+    const ids: number[] = []
+    for (let i = from; i < to; i++) ids.push(this.id[picked[at[i]]])
+    return ids
+  }
+
+  private growScratch(): void {
+    const n = Math.max(1024, this.keys.length * 2)
+    const keys = new Float64Array(n)
+    keys.set(this.keys)
+    this.keys = keys
+    const picked = new Int32Array(n)
+    picked.set(this.picked)
+    this.picked = picked
+    this.order = new Int32Array(n)
   }
 }
 
@@ -395,6 +525,11 @@ function placeIndex(db: Db, version: number): PlaceIndex {
   const index = new PlaceIndex(openItemPlaces(db), start, countOpenItems(db))
   indexes.set(db, index)
   return index
+}
+
+/** Builds the places kept in memory now, so that the first nearest-first page does not wait for them. */
+export function preparePlaces(db: Db): void {
+  placeIndex(db, changeVersion(db, 'feed'))
 }
 
 /**
