@@ -21,6 +21,18 @@ export default defineConfig({
     emptyOutDir: true,
     manifest: true,
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        // what the app starts with comes as two files fetched side by side, Vue and the rest,
+        // rather than one that arrives round trips later; lazy screens split as usual
+        codeSplitting: {
+          groups: [
+            { name: 'vue', test: /node_modules[\\/]@vue[\\/]/, priority: 2 },
+            { name: 'index', tags: ['$initial'], priority: 1 },
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: {
