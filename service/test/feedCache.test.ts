@@ -39,6 +39,8 @@ async function feeds(token = ''): Promise<Message[]> {
   for (const list of lists.slice(1)) expect(list).toEqual(lists[0])
   return lists[0]
 }
+/** Signed in first: such a request reads the feed counter together with its sign-in. */
+const READERS = () => [reader.token, '']
 const numbers = (list: Message[]) => list.map((m) => m.orderNumber)
 const sql = (text: string, params: object = {}) => h.db.prepare(text).run(params)
 
@@ -115,9 +117,9 @@ describe('feed answers kept between reads', () => {
   it.each(Object.keys(WRITES))('show %s in the next answer', async (name) => {
     const { write, shows } = WRITES[name]()
     // read twice first, so the answers compared below could only come from memory if kept wrongly
-    for (let i = 0; i < 2; i++) await feeds()
+    for (let i = 0; i < 2; i++) for (const token of READERS()) await feeds(token)
     await write()
-    shows(await feeds())
+    for (const token of READERS()) shows(await feeds(token))
   })
 
   it('lay the owner’s own contact over the shared answer, never handing it to another reader', async () => {
