@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { MARKET_TIME_ZONE, MARKET_ZONE_META } from '@contract/marketTime'
 import { pathOf } from '@contract/endpoints'
 import { carriedItemKey, FIRST_ANSWERS_ID, FIRST_CALLS, firstCallKey, ITEM_DETAIL_ROUTE } from '@contract/firstScreen'
 import { ItemState } from '@contract/records'
@@ -125,8 +126,9 @@ describe('the page of a route', () => {
     expect(html).not.toContain(PHONE)
   })
 
-  it('leaves a route without first calls or lazy files as built', async () => {
-    expect(await page('/pages/mine/Mine')).toBe(PAGE)
+  it('adds only the zone the service keeps to a route without first calls or lazy files', async () => {
+    const zone = `<meta name="${MARKET_ZONE_META}" content="${MARKET_TIME_ZONE}">`
+    expect(await page('/pages/mine/Mine')).toBe(PAGE.replace('</head>', `${zone}\n  </head>`))
   })
 })
 

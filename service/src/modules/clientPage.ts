@@ -14,7 +14,9 @@ import {
   ITEM_DETAIL_ROUTE,
   type FirstCall,
 } from '@contract/firstScreen'
+import { MARKET_ZONE_META } from '@contract/marketTime'
 import type { Banner, ListPage, Message } from '@contract/records'
+import { market } from '../time'
 
 /** Written by the client's build: route path → the files its screen needs beyond the entry. */
 const ROUTE_FILES = join('.vite', 'routes.json')
@@ -110,6 +112,8 @@ export async function clientPage(
   const pictures = [...new Set((FIRST_PICTURES[route]?.(answers) ?? []).filter(safeUrl))]
   const block = { ...answers, ...carriedItem(asked, itemOf) }
   const head = [
+    // the client reads answered times in the zone the service keeps
+    `<meta name="${MARKET_ZONE_META}" content="${attr(market.zone)}">`,
     ...(own?.css ?? []).map((href) => `<link rel="stylesheet" crossorigin href="${attr(href)}">`),
     ...(own?.js ?? []).map((href) => `<link rel="modulepreload" crossorigin href="${attr(href)}">`),
     ...pictures.map((href) => `<link rel="preload" as="image" fetchpriority="high" href="${attr(href)}">`),
@@ -117,5 +121,5 @@ export async function clientPage(
       ? [`<script type="application/json" id="${FIRST_ANSWERS_ID}">${jsonForHtml(block)}</script>`]
       : []),
   ]
-  return head.length ? html.replace('</head>', `${head.join('\n    ')}\n  </head>`) : html
+  return html.replace('</head>', `${head.join('\n    ')}\n  </head>`)
 }
