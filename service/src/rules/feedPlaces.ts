@@ -3,10 +3,11 @@
 // alone), brought up to date with the items touched since the feed counter it last saw (migration
 // 0165). A page widens rings around the reader, as the database read does, but only walks the
 // cells under each ring's box, so it costs about the items near the reader whatever the number
-// of items; only the page's own ranks are put in full order. Items are ranked by the squared
-// chord between their point on the unit sphere and the reader's, which orders exactly as the
-// great-circle distance does and costs no sine per item. Items without a place are still ordered
-// by the database, asked only when one of them matches.
+// of items. Items are ranked by the squared chord between their point on the unit sphere and the
+// reader's, which grows with the great-circle distance (so it orders as the distance does) and
+// costs no sine per item; candidates are counted into ranges of keys as they are read, and only
+// the ranges that hold the page's ranks are sorted. Items without a place are still ordered by
+// the database, asked only when one of them matches.
 import { changeVersion } from '../repo/changes'
 import { FIRST_RING_KM, ring, type Place, type Ring } from '../repo/feedNear'
 import { countOpenItems, openItemPlaces, openItemPlacesOf, touchedSince, type PlacedRow } from '../repo/feedPlaces'
@@ -173,6 +174,10 @@ class Grid {
   }
 }
 
+function descending(x: string, y: string): number {
+  return x < y ? 1 : x > y ? -1 : 0
+}
+
 /** How much wider the next ring is when one held `held` items of the `want` a page needs. */
 function widening(want: number, held: number): number {
   // the count grows with the area; a little wider than that, so a page seldom takes more than two rings
@@ -318,20 +323,28 @@ class PlaceIndex {
   }
 
   matchOf(filter: FeedFilter): Match | null {
-    const text = (value: string | null) => (value === null ? null : this.texts.find(value))
-    const fields = {
-      category: text(filter.board),
+    const { texts } = this
+    const match: Match = {
+      category: filter.board === null ? null : texts.find(filter.board),
       scope: filter.scope,
-      province: text(filter.province),
-      city: text(filter.city),
+      province: filter.province === null ? null : texts.find(filter.province),
+      city: filter.city === null ? null : texts.find(filter.city),
       enterType: filter.enterType,
-      companyType: text(filter.companyType),
+      companyType: filter.companyType === null ? null : texts.find(filter.companyType),
       ifSell: filter.ifSell,
+      beyondBoard: false,
     }
-    const values = Object.values(fields)
+    const { category, province, city, companyType } = match
     // a text no item carries matches none
-    if (values.includes(NONE)) return null
-    return { ...fields, beyondBoard: values.filter((v) => v !== null).length > (fields.category === null ? 0 : 1) }
+    if (category === NONE || province === NONE || city === NONE || companyType === NONE) return null
+    match.beyondBoard =
+      match.scope !== null ||
+      province !== null ||
+      city !== null ||
+      match.enterType !== null ||
+      companyType !== null ||
+      match.ifSell !== null
+    return match
   }
 
   private matches(slot: number, m: Match): boolean {
@@ -349,12 +362,11 @@ class PlaceIndex {
   /** The feed's tie order for two items as far away: newest refresh, then board, province, city, kind, id, each descending. */
   private ties(a: number, b: number): number {
     const t = this.texts.list
-    const text = (x: string, y: string) => (x < y ? 1 : x > y ? -1 : 0)
     return (
       this.refreshed[b] - this.refreshed[a] ||
-      text(t[this.category[a]], t[this.category[b]]) ||
-      text(t[this.province[a]], t[this.province[b]]) ||
-      text(t[this.city[a]], t[this.city[b]]) ||
+      descending(t[this.category[a]], t[this.category[b]]) ||
+      descending(t[this.province[a]], t[this.province[b]]) ||
+      descending(t[this.city[a]], t[this.city[b]]) ||
       this.enterType[b] - this.enterType[a] ||
       this.id[b] - this.id[a]
     )
@@ -368,7 +380,9 @@ class PlaceIndex {
     const check = match.beyondBoard
     const here = this.here
     pointOf(place.lat, place.lng, here, 0)
-    const [px, py, pz] = here
+    const px = here[0]
+    const py = here[1]
+    const pz = here[2]
     // a little wider than the ring that would have held the last page as deep
     const hint = grid.radius.get(want)
     let km = hint === undefined ? FIRST_RING_KM : hint * 1.15
@@ -478,20 +492,24 @@ class PlaceIndex {
       scale = BUCKETS / (max - min)
     }
     if (all) for (let i = 0; i < m; i++) at[i] = i
-    const order = (a: number, b: number) => keys[a] - keys[b] || this.ties(picked[a], picked[b])
-    if (m > 64) at.subarray(0, m).sort(order)
+    if (m > 64) at.subarray(0, m).sort((a, b) => this.compare(a, b))
     else {
       // few left: sorted in place, one by one
       for (let i = 1; i < m; i++) {
         const v = at[i]
         let j = i - 1
-        for (; j >= 0 && order(at[j], v) > 0; j--) at[j + 1] = at[j]
+        for (; j >= 0 && this.compare(at[j], v) > 0; j--) at[j + 1] = at[j]
         at[j + 1] = v
       }
     }
     const ids: number[] = []
     for (let i = from; i < to; i++) ids.push(this.id[picked[at[i]]])
     return ids
+  }
+
+  /** The order of two candidates: nearer first, then as the feed breaks ties. */
+  private compare(a: number, b: number): number {
+    return this.keys[a] - this.keys[b] || this.ties(this.picked[a], this.picked[b])
   }
 
   private growScratch(): void {
