@@ -8,10 +8,11 @@ import { createBrowserPhone } from '@/platform/browser'
 import { routeRules } from '@/routes'
 import { installHelpers } from '@/utils'
 import { installPopupFocus } from '@/shell/popupFocus'
-import { firstFrame } from '@/platform/frame'
+import { firstFrame, startFirstFrame } from '@/platform/frame'
 import { onLaunch } from '@/launch'
 import App from './App.vue'
 
+startFirstFrame()
 const phone = createBrowserPhone(routeRules)
 installPlatform(phone.platform)
 onLaunch()

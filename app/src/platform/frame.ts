@@ -30,6 +30,17 @@ function nextLargestPaint(): Promise<void> {
   })
 }
 
+let toCome = false
+
+/** Called once by the app at start; tests never call it, so they draw everything at once. */
+export function startFirstFrame(): void {
+  toCome = true
+  void firstFrame().then(() => (toCome = false))
+}
+
+/** Whether the app's first frame is still to be shown. */
+export const firstFrameToCome = (): boolean => toCome
+
 export function firstFrame(): Promise<void> {
   shown ??= Promise.race([mounted.then(nextLargestPaint), new Promise<void>((done) => setTimeout(done, SAFETY_MS))])
   return shown

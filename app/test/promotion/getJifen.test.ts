@@ -27,6 +27,11 @@ describe('getJifen', () => {
     expect(text(popup)).toBe(shown)
   })
 
+  it('placed already open, as the detail places it on first use, shows its share text', async () => {
+    const popup = await place(getJifen, { index: 0, show: true })
+    expect(text(popup)).toBe('分享详情')
+  })
+
   it('reads the index set together with show when the answer arrives', async () => {
     const popup = await place(getJifen, { category: 1 })
     await openPopup(popup, { index: 0, shareUrl: '/x' })
