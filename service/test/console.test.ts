@@ -262,10 +262,10 @@ describe('the settings desk', () => {
   })
 
   it.each([
-    ['9', 'abc', 'setting 9 is an amount in yuan, e.g. 9.9'],
-    ['30', '["自卸车", 3]', 'setting 30 takes a JSON list of names, e.g. ["自卸车","半挂车"]'],
-    ['views_free', 'many', 'setting views_free is a number'],
-    ['merchant_key', 'x', 'unknown setting merchant_key'],
+    ['9', 'abc', '设置项 9 是以元计的金额，如 9.9'],
+    ['30', '["自卸车", 3]', '设置项 30 须为车型名称的 JSON 列表，如 ["自卸车","半挂车"]'],
+    ['views_free', 'many', '设置项 views_free 须为数字'],
+    ['merchant_key', 'x', '没有设置项 merchant_key'],
   ])('refuses setting %s to %j with the command line word', async (key, value, word) => {
     expect((await post(s, '/console/api/setting', { key, value })).json()).toMatchObject({ code: 400, msg: word })
   })

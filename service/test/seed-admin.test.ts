@@ -146,10 +146,10 @@ describe('admin commands', () => {
     [['approve', 'item', 'nope'], /no item nope/],
     [['reject', 'item', 'M1'], /npm run admin/],
     [['approve', 'enter', '1 OR 1=1'], /positive whole number/],
-    [['setting', '23', 'abc'], /amount in yuan/],
-    [['setting', '30', '自卸车'], /JSON list/],
-    [['setting', 'reveals_free', 'many'], /is a number/],
-    [['setting', 'merchant_key', 'x'], /unknown setting/],
+    [['setting', '23', 'abc'], /以元计的金额/],
+    [['setting', '30', '自卸车'], /JSON 列表/],
+    [['setting', 'reveals_free', 'many'], /须为数字/],
+    [['setting', 'merchant_key', 'x'], /没有设置项/],
   ])('refuses %j', (argv, message) => {
     waitingItem('M1')
     expect(() => run(...argv)).toThrow(message)

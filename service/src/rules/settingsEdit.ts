@@ -58,26 +58,26 @@ function jsonProblem(key: string, content: string): string | null {
   try {
     parsed = JSON.parse(content)
   } catch {
-    return `setting ${key} takes a JSON list`
+    return `设置项 ${key} 须为 JSON 列表`
   }
   if (key === String(Setting.TRUCK_TYPES))
-    return isTextList(parsed, []) ? null : 'setting 30 takes a JSON list of names, e.g. ["自卸车","半挂车"]'
-  return isTextList(parsed, ['question', 'content']) ? null : 'setting 31 takes a JSON list of {"question","content"}'
+    return isTextList(parsed, []) ? null : '设置项 30 须为车型名称的 JSON 列表，如 ["自卸车","半挂车"]'
+  return isTextList(parsed, ['question', 'content']) ? null : '设置项 31 须为 {"question","content"} 的 JSON 列表'
 }
 
 /** What is wrong with `content` as the value of `key`, or null when it may be stored. */
 export function settingProblem(key: string, content: string): string | null {
-  if (!isNumbered(key) && !isNamedSetting(key)) return `unknown setting ${key}`
+  if (!isNumbered(key) && !isNamedSetting(key)) return `没有设置项 ${key}`
   if (key === String(Setting.TRUCK_TYPES) || key === String(Setting.QUESTIONS)) return jsonProblem(key, content)
   if (AMOUNTS.some((n) => String(n) === key) && yuanToFen(content) === null)
-    return `setting ${key} is an amount in yuan, e.g. 9.9`
+    return `设置项 ${key} 是以元计的金额，如 9.9`
   const number = content.trim()
   if (
     isNamedSetting(key) &&
     typeof SETTING_DEFAULTS[key] === 'number' &&
     (number === '' || !Number.isFinite(Number(number)))
   )
-    return `setting ${key} is a number`
+    return `设置项 ${key} 须为数字`
   return null
 }
 
