@@ -107,6 +107,18 @@ describe('createPartnerOrder and its payment', () => {
     await becomePartner()
     expect((await joinOrder(junior)).msg).toBe('您已是合伙人')
   })
+
+  it('refuses to take payment for a second joining order opened before the first was paid', async () => {
+    const first = (await joinOrder(junior)).data
+    const second = (await joinOrder(junior + 1)).data
+    await pay(h, first, user)
+    const again = await h.call('initiatePay', { orderNumber: second, payType: 1 }, user.token)
+    expect(again).toEqual({ code: 500, msg: '您已是合伙人', data: null })
+    expect(h.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE kind = 'partner' AND state = 'paid'").get()).toEqual({
+      n: 1,
+    })
+    expect(findUser(h.db, user.id)?.partner_level_id).toBe(junior)
+  })
 })
 
 describe('commissions', () => {

@@ -4,7 +4,9 @@ import type { PaymentParams } from '@contract/records'
 import { Refusal } from '../envelope'
 import { findOrder, setPrepayId, type Order } from '../repo/orders'
 import type { Db } from '../repo/transaction'
+import { findUser } from '../repo/users'
 import { OrderMsg } from './orders'
+import { PartnerMsg } from './partners'
 import { secret, setting } from './settings'
 
 export { orderByPrepayId } from '../repo/orders'
@@ -30,6 +32,8 @@ function payableOrder(db: Db, userId: number, orderNumber: string): Order & { pr
   if (!order || order.userId !== userId) throw new Refusal(OrderMsg.NOT_FOUND)
   if (order.state === 'paid') throw new Refusal(OrderMsg.PAID)
   if (order.state === 'closed') throw new Refusal(OrderMsg.CLOSED)
+  // a second joining order left unpaid would otherwise charge a partner for a level again
+  if (order.kind === 'partner' && findUser(db, userId)?.partner_level_id != null) throw new Refusal(PartnerMsg.ALREADY)
   if (order.prepayId) return { ...order, prepayId: order.prepayId }
   const prepayId = `wx${randomBytes(14).toString('hex')}`
   setPrepayId(db, order.id, prepayId)
