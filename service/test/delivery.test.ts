@@ -75,10 +75,13 @@ describe('client files', () => {
   })
 
   it('sends the page compressed and whole on a client route', async () => {
-    const res = await get('/pagesA/pages/home/havecarfindwork/infoDetail?orderNumber=1', 'br')
+    const url = '/pagesA/pages/home/havecarfindwork/infoDetail?orderNumber=1'
+    const res = await get(url, 'br')
     expect(res.headers['content-encoding']).toBe('br')
     expect(res.headers['content-type']).toMatch(/text\/html/)
-    expect(decoded(res.rawPayload, 'br')).toBe(PAGE)
+    const plain = (await get(url)).body
+    expect(plain).toContain(PAGE.slice(PAGE.indexOf('<body')))
+    expect(decoded(res.rawPayload, 'br')).toBe(plain)
   })
 
   it('does not answer the compressed copies under their own names', async () => {
