@@ -378,6 +378,8 @@ class PlaceIndex {
     const grid = this.grid(onTop, match.category ?? NONE)
     // a board's own grid holds only that board: with no other filter, every item in it matches
     const check = match.beyondBoard
+    // a page past every item of the grid only needs to know how many it holds
+    if (!check && grid.size <= skip) return { ids: [], found: grid.size }
     const here = this.here
     pointOf(place.lat, place.lng, here, 0)
     const px = here[0]
