@@ -23,6 +23,14 @@ function chunksOf(bundle: Rollup.OutputBundle): OutputChunk[] {
   return Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk')
 }
 
+const STYLE = /\.(css|less|sass|scss|styl|stylus|pcss|postcss)(\?|$)/
+
+/** A chunk of style sheets only: Vite drops its script from the output and keeps its sheets. */
+const stylesOnly = (chunk: OutputChunk) => {
+  const ids = Object.keys(chunk.modules)
+  return ids.length > 0 && ids.every((id) => STYLE.test(id))
+}
+
 /** The chunk and every chunk it imports statically, the entry's own left out. */
 function filesOf(start: OutputChunk, byName: Map<string, OutputChunk>, loaded: Set<string>): RouteFiles {
   const js: string[] = []
@@ -31,7 +39,7 @@ function filesOf(start: OutputChunk, byName: Map<string, OutputChunk>, loaded: S
   const visit = (chunk: OutputChunk) => {
     if (seen.has(chunk.fileName) || loaded.has(chunk.fileName)) return
     seen.add(chunk.fileName)
-    js.push(`/${chunk.fileName}`)
+    if (!stylesOnly(chunk)) js.push(`/${chunk.fileName}`)
     for (const sheet of chunk.viteMetadata?.importedCss ?? []) css.push(`/${sheet}`)
     for (const name of chunk.imports) {
       const next = byName.get(name)

@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { iconFontFile } from './iconFont'
+import { inlineIcon } from './inlineIcon'
 import { precompress } from './precompress'
 import { routeChunks } from './routeChunks'
 
@@ -9,7 +10,9 @@ const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [vue(), iconFontFile(), routeChunks(), precompress()],
+  plugins: [vue(), iconFontFile(), inlineIcon(), routeChunks(), precompress()],
+  // every component is written with setup, so Vue's options API stays out of the build
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

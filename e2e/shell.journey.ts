@@ -40,6 +40,16 @@ test.describe('the shell', () => {
     await expect(page).toHaveURL(/\/pages\/home\/Home$/)
   })
 
+  test('every script and style sheet the page of a route names is served', async () => {
+    const routes = [...tabs.map(([, route]) => route), '/', '/pages/home/todayrec/todayRecommend']
+    for (const route of routes) {
+      const html = await (await fetch(base() + route)).text()
+      const named = [...html.matchAll(/<link rel="(?:modulepreload|stylesheet)" crossorigin href="([^"]+)">/g)]
+      expect(named.length, route).toBeGreaterThan(0)
+      for (const [, href] of named) expect((await fetch(base() + href)).status, `${route}: ${href}`).toBe(200)
+    }
+  })
+
   test('the launch stores the board list the service answers', async ({ page }) => {
     const boards = page.waitForResponse((r) => r.url().endsWith('/app/index/public/getSysModule'))
     await page.goto(base() + '/')

@@ -1,4 +1,4 @@
-import { isChineseName, isMobile } from '@contract/forms'
+import { isChineseName, isMobile } from '@contract/forms/rules'
 import { maskNumbers } from '@contract/mask'
 /** Ends every shown description. */
 export const REMINDER = '打电话的时候，请说在《Lithora》上看到的。'
