@@ -186,7 +186,7 @@ test.describe('today’s recommendations', () => {
     // the detail opened from here clears the reload flag; a guess-you-like card replaces it
     await page.getByRole('button', { name: '查看详情' }).first().click()
     await expect(page).toHaveURL(/havecarfindwork\/infoDetail\?/)
-    expect(await page.evaluate((k) => localStorage.getItem(k), `${STORE}isRefreshTabbar`)).toBe('false')
+    await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), `${STORE}isRefreshTabbar`)).toBe('false')
     const first = page.url()
     await page.locator('.info-detail__like .info-card__body').nth(1).click()
     await expect.poll(() => page.url()).not.toBe(first)
