@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { wallText, zoneClock } from './marketTime'
+import { readZoneOffsets, wallText, zoneClock, zoneOffsets } from './marketTime'
 
 const wall = (text: string) => Date.parse(`${text.replace(' ', 'T')}Z`)
 
@@ -28,4 +28,40 @@ describe('zoneClock', () => {
   it('refuses a zone the runtime does not know', () => {
     expect(() => zoneClock('Mars/Olympus')).toThrow(RangeError)
   })
+})
+
+describe('zoneOffsets', () => {
+  const from = Date.parse('2025-01-01T00:00:00Z')
+  const to = Date.parse('2026-01-01T00:00:00Z')
+
+  it('finds the moments a zone changes its offset', () => {
+    expect(zoneOffsets('Europe/Berlin', from, to).changes).toEqual([
+      [from, 3600_000],
+      [Date.parse('2025-03-30T01:00:00Z'), 7200_000],
+      [Date.parse('2025-10-26T01:00:00Z'), 3600_000],
+    ])
+    expect(zoneOffsets('Asia/Shanghai', from, to).changes).toEqual([[from, 8 * 3600_000]])
+  })
+
+  it.each(['Europe/Berlin', 'America/New_York', 'Asia/Kathmandu', 'Asia/Shanghai'])(
+    'gives a clock reading %s as the runtime does, inside its span and beyond it',
+    (zone) => {
+      const carried = zoneClock(zone, zoneOffsets(zone, from, to))
+      const runtime = zoneClock(zone)
+      for (let ms = from - 40 * 86400_000; ms < to + 40 * 86400_000; ms += 3 * 3600_000 + 7 * 60_000) {
+        expect(carried.toWall(ms)).toBe(runtime.toWall(ms))
+        expect(carried.startOfDay(ms)).toBe(runtime.startOfDay(ms))
+      }
+    },
+  )
+
+  it('lets a zone the runtime does not know keep the nearest carried offset', () => {
+    const carried = zoneClock('Mars/Olympus', { from, to, changes: [[from, 3600_000]] })
+    expect(carried.toWall(to + 86400_000)).toBe(to + 86400_000 + 3600_000)
+  })
+
+  it.each([null, 'x', {}, { from: 1, to: 2, changes: [] }, { from: 1, to: 2, changes: [[1, 'a']] }])(
+    'reads %j as no table',
+    (value) => expect(readZoneOffsets(value)).toBeNull(),
+  )
 })

@@ -183,7 +183,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       for (const route of CLIENT_ROUTES) {
         scope.get(route, async (req, reply) => {
           const html = readFileSync(join(clientDir, 'index.html'), 'utf8')
-          const asked = { route: req.url.split('?')[0], query: req.query as Record<string, unknown> }
+          const asked = {
+            route: req.url.split('?')[0],
+            query: req.query as Record<string, unknown>,
+            at: deps.clock.now().getTime(),
+          }
           const page = await clientPage(app, html, readRouteFiles(clientDir), asked, (n) => publicItem(deps.db, n))
           return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page)
         })

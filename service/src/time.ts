@@ -1,6 +1,6 @@
 // Times are answered, and days counted, in the marketplace's zone (`TZ_MARKET`, Asia/Shanghai
 // unless set), never in the host's: a service on a UTC host answers the same texts as one in China.
-import { MARKET_TIME_ZONE, wallText, zoneClock } from '@contract/marketTime'
+import { MARKET_TIME_ZONE, wallText, zoneClock, zoneOffsets, type ZoneOffsets } from '@contract/marketTime'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
@@ -21,6 +21,19 @@ function marketZone(name: string | undefined): ReturnType<typeof zoneClock> {
 
 /** The marketplace's clock. */
 export const market = marketZone(process.env.TZ_MARKET)
+
+// The span of the offsets a page carries: the answered times a phone reads are mostly recent.
+const OFFSETS_BEHIND = 3 * 365 * DAY_MS
+const OFFSETS_AHEAD = 365 * DAY_MS
+let carriedOffsets: { day: number; offsets: ZoneOffsets } | null = null
+
+/** The marketplace zone's offsets around `now`, for the client's page; worked out once a day. */
+export function marketOffsets(now: number): ZoneOffsets {
+  const day = Math.floor(now / DAY_MS)
+  if (carriedOffsets?.day !== day)
+    carriedOffsets = { day, offsets: zoneOffsets(market.zone, now - OFFSETS_BEHIND, now + OFFSETS_AHEAD) }
+  return carriedOffsets.offsets
+}
 
 /** 'YYYY-MM-DD HH:mm:ss' in the marketplace's zone; '' for no time. */
 export function formatLocal(ms: number | null | undefined): string {

@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { MARKET_TIME_ZONE, MARKET_ZONE_META } from '@contract/marketTime'
+import { MARKET_TIME_ZONE, MARKET_ZONE_META, readZoneOffsets } from '@contract/marketTime'
 import { pathOf } from '@contract/endpoints'
 import { carriedItemKey, FIRST_ANSWERS_ID, FIRST_CALLS, firstCallKey, ITEM_DETAIL_ROUTE } from '@contract/firstScreen'
 import { ItemState } from '@contract/records'
@@ -126,9 +126,16 @@ describe('the page of a route', () => {
     expect(html).not.toContain(PHONE)
   })
 
-  it('adds only the zone the service keeps to a route without first calls or lazy files', async () => {
+  it('adds only the zone the service keeps, with its offsets around today, to a route without first calls or lazy files', async () => {
+    const html = await page('/pages/mine/Mine')
+    const offsets = /<meta name="market-zone-offsets" content="([^"]*)">/.exec(html)
     const zone = `<meta name="${MARKET_ZONE_META}" content="${MARKET_TIME_ZONE}">`
-    expect(await page('/pages/mine/Mine')).toBe(PAGE.replace('</head>', `${zone}\n  </head>`))
+    expect(html).toBe(PAGE.replace('</head>', `${zone}\n    ${offsets?.[0]}\n  </head>`))
+    const table = readZoneOffsets(JSON.parse(offsets![1].replace(/&quot;/g, '"')))
+    const now = Date.now()
+    expect(table).toEqual({ from: expect.any(Number), to: expect.any(Number), changes: [[table?.from, 8 * 3600_000]] })
+    expect(table!.from).toBeLessThan(now - 365 * 86400_000)
+    expect(table!.to).toBeGreaterThan(now + 300 * 86400_000)
   })
 })
 

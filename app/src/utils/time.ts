@@ -1,16 +1,35 @@
 // Times from the service are date-time texts in the marketplace's zone, whatever zone the phone
 // is set to. They are parsed by hand because engines disagree on "YYYY-MM-DD HH:mm:ss" and read a
 // bare ISO date as UTC.
-import { MARKET_TIME_ZONE, MARKET_ZONE_META, zoneClock, type ZoneClock } from '@contract/marketTime'
+import {
+  MARKET_OFFSETS_META,
+  MARKET_TIME_ZONE,
+  MARKET_ZONE_META,
+  readZoneOffsets,
+  zoneClock,
+  type ZoneClock,
+  type ZoneOffsets,
+} from '@contract/marketTime'
 import { pageMeta } from '@/platform/dataBlock'
 import { now } from './clock'
 
-/** The zone the service keeps, as its page names it; the usual one when it names none this phone knows. */
+function carriedOffsets(): ZoneOffsets | undefined {
+  try {
+    return readZoneOffsets(JSON.parse(pageMeta(MARKET_OFFSETS_META) ?? 'null')) ?? undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The zone the service keeps, as its page names it (with its offsets around today, so the first
+ * screen builds no formatter); the usual one when it names none this phone knows.
+ */
 function marketClock(): ZoneClock {
   const zone = pageMeta(MARKET_ZONE_META)
   if (zone) {
     try {
-      return zoneClock(zone)
+      return zoneClock(zone, carriedOffsets())
     } catch {
       // an unknown zone name: fall back rather than break every time on the page
     }

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { MARKET_ZONE_META, wallText } from '@contract/marketTime'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { MARKET_OFFSETS_META, MARKET_ZONE_META, zoneOffsets, wallText } from '@contract/marketTime'
 import { $changeTime, $checkTimeIsToday, $getEntTopDay, parseDateTime, resetNow, setNow } from '@/utils'
 
 // Answered times are China's wall clock, whatever zone the phone (and this test's host) is in.
@@ -74,7 +74,15 @@ describe('$getEntTopDay', () => {
 })
 
 describe('the zone the served page names', () => {
-  afterEach(() => document.querySelector(`meta[name="${MARKET_ZONE_META}"]`)?.remove())
+  afterEach(() => {
+    for (const name of [MARKET_ZONE_META, MARKET_OFFSETS_META]) document.querySelector(`meta[name="${name}"]`)?.remove()
+  })
+  const carry = (name: string, content: string) => {
+    const meta = document.createElement('meta')
+    meta.name = name
+    meta.content = content
+    document.head.append(meta)
+  }
 
   it.each([
     ['UTC', Date.UTC(2024, 2, 10, 8)],
@@ -86,5 +94,33 @@ describe('the zone the served page names', () => {
     vi.resetModules()
     const time = await import('@/utils/time')
     expect(time.parseDateTime('2024-03-10 08:00:00')?.getTime()).toBe(instant)
+  })
+
+  it('reads times inside the carried offsets without building a formatter, and beyond them with one', async () => {
+    const from = Date.UTC(2024, 0, 1)
+    carry(MARKET_ZONE_META, 'Europe/Berlin')
+    carry(MARKET_OFFSETS_META, JSON.stringify(zoneOffsets('Europe/Berlin', from, Date.UTC(2025, 0, 1))))
+    let built = 0
+    const formatter = Intl.DateTimeFormat
+    Intl.DateTimeFormat = new Proxy(formatter, {
+      construct: (real, args: ConstructorParameters<typeof Intl.DateTimeFormat>) => (built++, new real(...args)),
+    })
+    onTestFinished(() => void (Intl.DateTimeFormat = formatter))
+    vi.resetModules()
+    const time = await import('@/utils/time')
+    // summer time began on 31 March
+    expect(time.parseDateTime('2024-03-10 08:00:00')?.getTime()).toBe(Date.UTC(2024, 2, 10, 7))
+    expect(time.parseDateTime('2024-07-10 08:00:00')?.getTime()).toBe(Date.UTC(2024, 6, 10, 6))
+    expect(built).toBe(0)
+    expect(time.parseDateTime('2026-07-10 08:00:00')?.getTime()).toBe(Date.UTC(2026, 6, 10, 6))
+    expect(built).toBe(1)
+  })
+
+  it('ignores carried offsets that do not read as a table', async () => {
+    carry(MARKET_ZONE_META, 'UTC')
+    carry(MARKET_OFFSETS_META, '{"from":')
+    vi.resetModules()
+    const time = await import('@/utils/time')
+    expect(time.parseDateTime('2024-03-10 08:00:00')?.getTime()).toBe(Date.UTC(2024, 2, 10, 8))
   })
 })

@@ -14,9 +14,9 @@ import {
   ITEM_DETAIL_ROUTE,
   type FirstCall,
 } from '@contract/firstScreen'
-import { MARKET_ZONE_META } from '@contract/marketTime'
+import { MARKET_OFFSETS_META, MARKET_ZONE_META } from '@contract/marketTime'
 import type { Banner, ListPage, Message } from '@contract/records'
-import { market } from '../time'
+import { market, marketOffsets } from '../time'
 
 /** Written by the client's build: route path → the files its screen needs beyond the entry. */
 const ROUTE_FILES = join('.vite', 'routes.json')
@@ -85,6 +85,8 @@ async function firstAnswers(app: FastifyInstance, route: string) {
 export interface PageAsked {
   route: string
   query: Record<string, unknown>
+  /** the moment it is asked for */
+  at: number
 }
 
 /** An open item as the public feeds show it, by order number; null for any other. */
@@ -112,8 +114,9 @@ export async function clientPage(
   const pictures = [...new Set((FIRST_PICTURES[route]?.(answers) ?? []).filter(safeUrl))]
   const block = { ...answers, ...carriedItem(asked, itemOf) }
   const head = [
-    // the client reads answered times in the zone the service keeps
+    // the client reads answered times in the zone the service keeps, from its offsets around today
     `<meta name="${MARKET_ZONE_META}" content="${attr(market.zone)}">`,
+    `<meta name="${MARKET_OFFSETS_META}" content="${attr(JSON.stringify(marketOffsets(asked.at)))}">`,
     ...(own?.css ?? []).map((href) => `<link rel="stylesheet" crossorigin href="${attr(href)}">`),
     ...(own?.js ?? []).map((href) => `<link rel="modulepreload" crossorigin href="${attr(href)}">`),
     ...pictures.map((href) => `<link rel="preload" as="image" fetchpriority="high" href="${attr(href)}">`),
