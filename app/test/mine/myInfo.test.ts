@@ -54,6 +54,7 @@ describe('the profile screen', () => {
     ['a five-character name', { name: '欧阳王五六' }, '请填写正确的姓名'],
     ['no avatar and no age: the first in order', { headimage: '', age: '' }, '请选择头像'],
     ['no age', { age: '' }, '请填写年龄'],
+    ['an age of 0, which the service stores for none', { age: 0 }, '请填写年龄'],
     ['no main business and no gender', { mainBusiness: '', gender: '' }, '请填写主营业务'],
     ['no gender', { gender: '' }, '请选择性别'],
     ['no place', { address: '' }, '请选择位置'],
