@@ -49,6 +49,13 @@ describe('today’s recommendations', () => {
     expect(s.top()?.textContent).toContain('距离：3KM')
   })
 
+  it('shows "暂无推荐数据" without a count when nothing is recommended', async () => {
+    answer(phone, 'getSubscribeMessage', ok([]))
+    const s = await open(TODAY, phone)
+    expect(s.top()?.textContent).toContain('暂无推荐数据')
+    expect(titleOf(s)).not.toContain('(1/0)')
+  })
+
   it('shows "暂无推荐数据" to a signed-out reader', async () => {
     answer(phone, 'getSubscribeMessage', { code: 401, msg: '请先登录', data: null })
     const s = await open(TODAY, phone)

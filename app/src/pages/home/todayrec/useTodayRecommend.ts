@@ -43,8 +43,9 @@ export function useTodayRecommend() {
   const noCount = reactive({ show: false, orderNumber: '' })
 
   const current = computed(() => list.value[currentIndex.value])
+  // an empty list leaves the bar without a count: "(1/0)" would name a card that is not there
   const setTitle = () => {
-    title.value = `今日推荐(${currentIndex.value + 1}/${list.value.length})`
+    title.value = list.value.length > 0 ? `今日推荐(${currentIndex.value + 1}/${list.value.length})` : ''
   }
 
   async function _getSubscribeMessage() {
