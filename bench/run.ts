@@ -2,7 +2,8 @@
 // BENCH_ITEMS=100000 (a comma-separated list) measures fewer sizes; BENCH_PARTS=service skips the client,
 // BENCH_PARTS=lighthouse runs only Lighthouse.
 import { fork } from 'node:child_process'
-import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs'
+import { closeSync, createReadStream, mkdtempSync, openSync, rmSync } from 'node:fs'
+import { createInterface } from 'node:readline'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -20,7 +21,11 @@ const SIZES = (process.env.BENCH_ITEMS ?? '100000,1000000').split(',').map(Numbe
 const PARTS = (process.env.BENCH_PARTS ?? 'client,service').split(',')
 const CONNECTIONS = [16, 100] as const
 const WARMUP = { maxRequests: 5_000, maxSeconds: 0.5 }
-const MEASURE = { maxRequests: 400_000, maxSeconds: 2.5 }
+const MEASURE = { maxRequests: 400_000, maxSeconds: 1.2 }
+// Each cell is measured in rounds, the ceiling right before the row in each, and the median of
+// each figure kept: a busy moment of the shared machine then weighs on a row and its ceiling
+// alike, and moves no figure alone.
+const ROUNDS = 3
 /** At 100 connections: share of the ceiling and p99 (ms) each kind of row is held to. */
 const BUDGET = { feed: { share: 0.5, p99: 20 }, distance: { share: 0.25, p99: 30 } } as const
 const FAR_PAGE_BUDGET = 1.5
@@ -87,17 +92,35 @@ async function measure(port: number, t: BenchTarget, tokens: string[] | undefine
   return runLoad(target, { ...MEASURE, connections })
 }
 
-interface Row {
-  target: BenchTarget | null
-  results: LoadResult[]
+/** A row's figures at one number of connections, and its share of the ceiling measured beside it. */
+interface Cell {
+  result: LoadResult
+  share: number
 }
 
-function verdict(row: Row, ceiling: LoadResult): string {
-  const kind = row.target?.kind
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+/** Each figure the median of the rounds' own, so one busy moment moves none of them. */
+function medianCell(rounds: Cell[]): Cell {
+  const of = (pick: (r: LoadResult) => number) => median(rounds.map((c) => pick(c.result)))
+  return {
+    result: {
+      ...rounds[0].result,
+      perSecond: of((r) => r.perSecond),
+      p50: of((r) => r.p50),
+      p99: of((r) => r.p99),
+      requests: rounds.reduce((n, c) => n + c.result.requests, 0),
+      errors: rounds.reduce((n, c) => n + c.result.errors, 0),
+    },
+    share: median(rounds.map((c) => c.share)),
+  }
+}
+
+function verdict(target: BenchTarget | null, at100: Cell): string {
+  const kind = target?.kind
   if (kind !== 'feed' && kind !== 'distance') return ''
-  const at100 = row.results[1]
   const budget = BUDGET[kind]
-  const met = at100.perSecond / ceiling.perSecond >= budget.share && at100.p99 <= budget.p99
+  const met = at100.share >= budget.share && at100.result.p99 <= budget.p99
   return `${met ? 'met' : 'MISSED'} (≥ ${budget.share * 100} %, p99 ≤ ${budget.p99})`
 }
 
@@ -111,14 +134,8 @@ async function printService(items: number): Promise<void> {
     console.log(
       `\nService on ${items.toLocaleString('en')} open items (seeded in ${ready.seedSeconds.toFixed(1)} s), ` +
         `logging as npm start does; ceiling: a constant answer of ${ready.constantBytes} bytes (a feed's first page); ` +
-        `≤ ${MEASURE.maxSeconds} s per cell\n`,
+        `each figure the median of ${ROUNDS} rounds of ≤ ${MEASURE.maxSeconds} s, the ceiling measured before the row in each\n`,
     )
-    const run = async (t: BenchTarget, tokens: string[] | undefined) => {
-      const results: LoadResult[] = []
-      for (const connections of CONNECTIONS) results.push(await measure(ready.port, t, tokens, connections))
-      answered += results.reduce((n, r) => n + r.requests, 0)
-      return results
-    }
     const constant: BenchTarget = {
       label: 'constant (ceiling)',
       path: CONSTANT_PATH,
@@ -126,30 +143,47 @@ async function printService(items: number): Promise<void> {
       asker: 'signed out',
       kind: 'other',
     }
-    const ceiling = await run(constant, undefined)
+    const timed = async (t: BenchTarget, tokens: string[] | undefined, connections: number) => {
+      const result = await measure(ready.port, t, tokens, connections)
+      answered += result.requests
+      return result
+    }
+    const cell = async (t: BenchTarget, tokens: string[] | undefined, connections: number): Promise<Cell> => {
+      const rounds: Cell[] = []
+      for (let i = 0; i < ROUNDS; i++) {
+        const ceiling = await timed(constant, undefined, connections)
+        const result = await timed(t, tokens, connections)
+        rounds.push({ result, share: result.perSecond / ceiling.perSecond })
+      }
+      return medianCell(rounds)
+    }
     const rows: string[][] = []
-    const byLabel = new Map<string, LoadResult[]>()
-    const cells = (label: string, results: LoadResult[], row: Row) => [
+    const byLabel = new Map<string, Cell[]>()
+    const cells = (label: string, found: Cell[], target: BenchTarget | null) => [
       label,
-      ...results.flatMap((r, i) => [
-        r.perSecond.toFixed(0),
-        r.p50.toFixed(2),
-        r.p99.toFixed(2),
-        `${((r.perSecond / ceiling[i].perSecond) * 100).toFixed(0)} %`,
+      ...found.flatMap(({ result, share }) => [
+        result.perSecond.toFixed(0),
+        result.p50.toFixed(2),
+        result.p99.toFixed(2),
+        `${(share * 100).toFixed(0)} %`,
       ]),
-      String(results.reduce((n, r) => n + r.errors, 0)),
-      verdict(row, ceiling[1]),
+      String(found.reduce((n, c) => n + c.result.errors, 0)),
+      verdict(target, found[1]),
     ]
-    rows.push(cells(constant.label, ceiling, { target: null, results: ceiling }))
+    const ceiling: Cell[] = []
+    for (const connections of CONNECTIONS)
+      ceiling.push({ result: await timed(constant, undefined, connections), share: 1 })
+    rows.push(cells(constant.label, ceiling, null))
     for (const t of targets) {
       const tokens = tokensFor(t, ready)
       if (!(await answersOk(ready.port, t, tokens?.[0]))) {
         rows.push([t.label, 'not served', ...Array<string>(9).fill(''), ''])
         continue
       }
-      const results = await run(t, tokens)
-      byLabel.set(t.label, results)
-      rows.push(cells(t.label, results, { target: t, results }))
+      const found: Cell[] = []
+      for (const connections of CONNECTIONS) found.push(await cell(t, tokens, connections))
+      byLabel.set(t.label, found)
+      rows.push(cells(t.label, found, t))
     }
     const head = [
       'endpoint',
@@ -162,9 +196,7 @@ async function printService(items: number): Promise<void> {
   } finally {
     stop()
     closeSync(log)
-    const lines = readFileSync(logFile, 'utf8')
-      .split('\n')
-      .filter((l) => l.includes('"answered"')).length
+    const lines = await answerLines(logFile)
     console.log(
       `\nservice log: ${lines.toLocaleString('en')} answer lines for ${answered.toLocaleString('en')} answers measured (plus warm-up)`,
     )
@@ -172,14 +204,22 @@ async function printService(items: number): Promise<void> {
   }
 }
 
-/** Page 50 against page 1 of each row, in time per answer at 100 connections. */
-function printFarPages(byLabel: Map<string, LoadResult[]>): void {
+/** The service log's answer lines, read as a stream: a run's log outgrows what one string can hold. */
+async function answerLines(file: string): Promise<number> {
+  let count = 0
+  for await (const line of createInterface({ input: createReadStream(file), crlfDelay: Infinity }))
+    if (line.includes('"answered"')) count++
+  return count
+}
+
+/** Page 50 against page 1 of each row, in time per answer at 100 connections (shares, so the machine's moment cancels). */
+function printFarPages(byLabel: Map<string, Cell[]>): void {
   const rows: string[][] = []
   for (const [label, results] of byLabel) {
     if (!label.endsWith(' p50')) continue
     const first = byLabel.get(label.replace(/ p50$/, ' p1'))
     if (!first) continue
-    const ratio = first[1].perSecond / results[1].perSecond
+    const ratio = first[1].share / results[1].share
     rows.push([label.replace(/ p50$/, ''), ratio.toFixed(2), ratio <= FAR_PAGE_BUDGET ? 'met' : 'MISSED'])
   }
   console.log(`\nPage 50 against page 1 (time per answer at 100 connections; budget ≤ ${FAR_PAGE_BUDGET}×)\n`)
