@@ -3,7 +3,7 @@
 // and nothing of the console without a session.
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
-import { expect, test, devices, type Browser, type Page } from '@playwright/test'
+import { expect, test, devices, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { pathOf } from '../contract/endpoints'
 import { Role } from '../contract/records'
 import { ROUTES } from '../app/src/routes'
@@ -35,9 +35,17 @@ async function signInConsole(page: Page, name: string, password: string): Promis
   await expect(page.getByText('退出登录')).toBeVisible()
 }
 
+// Phones opened beside the desk are this file's own contexts, closed after each journey: left
+// open, they pile up in the worker and a later journey's teardown stalls on them.
+const phones: BrowserContext[] = []
+test.afterEach(async () => {
+  await Promise.all(phones.splice(0).map((context) => context.close()))
+})
+
 /** A phone of its own beside the operator's desk. */
 async function phone(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ ...devices['Pixel 7'], timezoneId: 'Asia/Shanghai', locale: 'zh-CN' })
+  phones.push(context)
   return context.newPage()
 }
 
