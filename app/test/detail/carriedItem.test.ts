@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { carriedItemKey, FIRST_ANSWERS_ID } from '@contract/firstScreen'
 import { pathOf } from '@contract/endpoints'
 import type { MountedScreen } from '../harness/mount'
-import { answer, flush, freshPhone, ok, open, refused, sent, tap, textOf } from '../harness/kit'
+import { answer, flush, freshPhone, ok, open, refused, sent, signIn, tap, textOf } from '../harness/kit'
 import type { Phone } from '../harness/phone'
 
 const DETAIL = '/pagesA/pages/home/havecarfindwork/infoDetail'
@@ -39,17 +39,12 @@ beforeAll(() => {
 
 function phoneOf(profile: Record<string, unknown> | null): Phone {
   const phone = freshPhone({ fakeTimers: true })
-  const store = phone.platform.storage('localStore')
-  if (profile) {
-    store.set('token', 'T')
-    store.set('isLogin', true)
-    store.set('userInfo', profile)
-  }
-  store.set('categoryList', [{ name: '沙源信息', category: 12 }])
+  if (profile) signIn(phone, profile)
+  else answer(phone, 'getUserMessage', ok(null))
+  phone.platform.storage('localStore').set('categoryList', [{ name: '沙源信息', category: 12 }])
   answer(phone, 'getMySendMessageCountByRole', ok(true))
   answer(phone, 'getSys', ok({ content: '1.5' }))
   answer(phone, 'getGuessYouLikeList', ok({ list: [] }))
-  answer(phone, 'getUserMessage', ok(profile))
   return phone
 }
 

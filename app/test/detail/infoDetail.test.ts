@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pathOf } from '@contract/endpoints'
 import type { MountedScreen } from '../harness/mount'
-import { answer, flush, freshPhone, ok, open, sent, tap, textOf } from '../harness/kit'
+import { answer, flush, freshPhone, ok, open, sent, signIn, tap, textOf } from '../harness/kit'
 import type { Phone } from '../harness/phone'
 
 const DETAIL = '/pagesA/pages/home/havecarfindwork/infoDetail'
@@ -25,16 +25,12 @@ let phone: Phone
 
 function signedIn(profile: Record<string, unknown>, counts = { moduleNumbers: 5, phoneNumbers: 2 }, publisher = true) {
   phone = freshPhone({ fakeTimers: true })
-  const store = phone.platform.storage('localStore')
-  store.set('token', 'T')
-  store.set('isLogin', true)
-  store.set('userInfo', profile)
-  store.set('categoryList', [{ name: '沙源信息', category: 12 }])
+  signIn(phone, profile)
+  phone.platform.storage('localStore').set('categoryList', [{ name: '沙源信息', category: 12 }])
   answer(phone, 'getMySendMessageCountByRole', ok(publisher))
   answer(phone, 'getSys', ok({ content: '1.5' }))
   answer(phone, 'getGuessYouLikeList', ok({ list: [] }))
   answer(phone, 'getOneMessage', ok({ message: ITEM, ifCollect: 0, ...counts }))
-  answer(phone, 'getUserMessage', ok(profile))
 }
 
 const openDetail = (from?: string): Promise<MountedScreen> =>
