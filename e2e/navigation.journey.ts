@@ -49,7 +49,10 @@ test.describe('moving between screens', () => {
     await expect(page).toHaveURL(/\/pagesA\/pages\/home\/chooseInfoType/)
     await page.goBack()
     await expect(page).toHaveURL(/\/pages\/home\/Home$/)
-    await expect.poll(() => asked.slice(before)).toContain(1)
-    await expect(cards).toHaveCount(10)
+    // the feed starts again from page 1; where the reader stood low on the old list, the list may
+    // fill the screen with page 2 at once
+    await expect.poll(() => asked.slice(before)[0]).toBe(1)
+    await expect.poll(() => cards.count()).toBeLessThan(30)
+    await expect(cards.first()).toBeVisible()
   })
 })
