@@ -1,10 +1,10 @@
 // npm run bench: the client's start bytes, then service throughput on large databases.
 // BENCH_ITEMS=100000 (a comma-separated list) measures fewer sizes; BENCH_PARTS=service skips the client,
 // BENCH_PARTS=lighthouse runs only Lighthouse.
-import { fork } from 'node:child_process'
+import { execFileSync, fork } from 'node:child_process'
 import { closeSync, createReadStream, mkdtempSync, openSync, rmSync } from 'node:fs'
 import { createInterface } from 'node:readline'
-import { tmpdir } from 'node:os'
+import { cpus, tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { measureBundle } from './bundle'
@@ -25,7 +25,21 @@ const MEASURE = { maxRequests: 400_000, maxSeconds: 1.2 }
 // Each cell is measured in rounds, the ceiling right before the row in each, and the median of
 // each figure kept: a busy moment of the shared machine then weighs on a row and its ceiling
 // alike, and moves no figure alone.
-const ROUNDS = 3
+const ROUNDS = 5
+// The server and the loader each get cores of their own (when taskset is there and the machine has
+// room), so neither is measured while the other, or the scheduler moving it, takes its core.
+const CPUS = { server: '2,3', loader: '4,5' } as const
+
+function pin(pid: number, cores: string): boolean {
+  // the machine's cores, not this process's share of them once it is pinned
+  if (cpus().length < 6) return false
+  try {
+    execFileSync('taskset', ['-a', '-c', '-p', cores, String(pid)], { stdio: 'ignore' })
+    return true
+  } catch {
+    return false
+  }
+}
 /** At 100 connections: share of the ceiling and p99 (ms) each kind of row is held to. */
 const BUDGET = { feed: { share: 0.5, p99: 20 }, distance: { share: 0.25, p99: 30 } } as const
 const FAR_PAGE_BUDGET = 1.5
@@ -63,6 +77,7 @@ function startChild(dataDir: string, items: number, log: number): Promise<{ read
     // the service logs as `npm start` does; its lines go to a file rather than this terminal
     stdio: ['ignore', log, 'inherit', 'ipc'],
   })
+  if (child.pid !== undefined) pin(child.pid, CPUS.server)
   return new Promise((resolve, reject) => {
     child.once('message', (ready: ChildReady) => resolve({ ready, stop: () => child.kill() }))
     child.once('exit', (code) => reject(new Error(`bench server exited early (${code})`)))
@@ -125,6 +140,7 @@ function verdict(target: BenchTarget | null, at100: Cell): string {
 }
 
 async function printService(items: number): Promise<void> {
+  const pinned = pin(process.pid, CPUS.loader)
   const dataDir = mkdtempSync(join(tmpdir(), 'lithora-bench-'))
   const logFile = join(dataDir, 'service.log')
   const log = openSync(logFile, 'a')
@@ -134,7 +150,9 @@ async function printService(items: number): Promise<void> {
     console.log(
       `\nService on ${items.toLocaleString('en')} open items (seeded in ${ready.seedSeconds.toFixed(1)} s), ` +
         `logging as npm start does; ceiling: a constant answer of ${ready.constantBytes} bytes (a feed's first page); ` +
-        `each figure the median of ${ROUNDS} rounds of ≤ ${MEASURE.maxSeconds} s, the ceiling measured before the row in each\n`,
+        `each figure the median of ${ROUNDS} rounds of ≤ ${MEASURE.maxSeconds} s, the ceiling measured before the row in each` +
+        (pinned ? `; server on cores ${CPUS.server}, loader on ${CPUS.loader}` : '') +
+        '\n',
     )
     const constant: BenchTarget = {
       label: 'constant (ceiling)',
