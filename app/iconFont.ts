@@ -1,27 +1,54 @@
 // Build step: Vant's icon style sheet carries its font inline (25 KB of base64 woff2, and a
-// remote fallback). At build the font becomes a file of its own beside the other assets, named
-// by its content, so the style sheet shrinks to the icon names and the font is fetched once,
-// cached for good, and never counted against a screen's scripts and styles.
+// remote fallback) and a rule per glyph, some 260 of them. At build the font becomes a file of its
+// own beside the other assets, named by its content, so it is fetched once and cached for good.
+// The glyph rules move to a sheet of their own (`ICON_GLYPHS`), which main.ts loads once the
+// first frame is on screen: the icon box stays in the entry's sheet, so nothing moves when the
+// glyphs arrive, and the entry's sheet keeps to what the first frame needs.
+import { readFileSync } from 'node:fs'
 import { createHash } from 'node:crypto'
+import { createRequire } from 'node:module'
 import type { Plugin } from 'vite'
 
 const ICON_CSS = /vant\/es\/icon\/index\.css$/
 const INLINE_FONT =
   /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/
+const GLYPH_RULE = /\.van-icon-[\w-]+:before\{content:"[^"]*"\}/g
+
+/** The module of the glyph rules, imported by the code that draws icons once the first frame is up. */
+export const ICON_GLYPHS = 'virtual:icon-glyphs.css'
+const GLYPHS_ID = '\0icon-glyphs.css'
 
 export function iconFontFile(): Plugin {
+  let iconSheet = ''
   return {
     name: 'lithora-icon-font-file',
-    apply: 'build',
+    resolveId(source, importer) {
+      if (source !== ICON_GLYPHS) return null
+      // the icon sheet Vant ships, found from whoever asks for its glyphs
+      iconSheet ||= createRequire(import.meta.url).resolve('vant/es/icon/index.css', {
+        paths: [importer ?? process.cwd()],
+      })
+      return GLYPHS_ID
+    },
+    load(id) {
+      if (id !== GLYPHS_ID) return null
+      const glyphs = readFileSync(iconSheet, 'utf8').match(GLYPH_RULE)
+      if (!glyphs?.length) throw new Error('Vant icon style sheet: no glyph rules found')
+      return glyphs.join('')
+    },
     transform(code, id) {
       if (!ICON_CSS.test(id)) return null
       const found = INLINE_FONT.exec(code)
       if (!found) throw new Error('Vant icon style sheet: inline font not found')
-      const font = Buffer.from(found[1], 'base64')
-      const hash = createHash('sha256').update(font).digest('hex').slice(0, 10)
-      const fileName = `assets/vant-icon-${hash}.woff2`
-      this.emitFile({ type: 'asset', fileName, source: font })
-      return { code: code.replace(found[0], `url(/${fileName}) format("woff2")`), map: null }
+      let sheet = code.replace(GLYPH_RULE, '')
+      if (this.environment.mode === 'build') {
+        const font = Buffer.from(found[1], 'base64')
+        const hash = createHash('sha256').update(font).digest('hex').slice(0, 10)
+        const fileName = `assets/vant-icon-${hash}.woff2`
+        this.emitFile({ type: 'asset', fileName, source: font })
+        sheet = sheet.replace(found[0], `url(/${fileName}) format("woff2")`)
+      }
+      return { code: sheet, map: null }
     },
   }
 }

@@ -31,7 +31,7 @@ const stylesOnly = (chunk: OutputChunk) => {
   return ids.length > 0 && ids.every((id) => STYLE.test(id))
 }
 
-/** The chunk and every chunk it imports statically, the entry's own left out. */
+/** The chunk and every chunk it imports statically, the entry's own left out; sheets in cascade order. */
 function filesOf(start: OutputChunk, byName: Map<string, OutputChunk>, loaded: Set<string>): RouteFiles {
   const js: string[] = []
   const css: string[] = []
@@ -40,11 +40,13 @@ function filesOf(start: OutputChunk, byName: Map<string, OutputChunk>, loaded: S
     if (seen.has(chunk.fileName) || loaded.has(chunk.fileName)) return
     seen.add(chunk.fileName)
     if (!stylesOnly(chunk)) js.push(`/${chunk.fileName}`)
-    for (const sheet of chunk.viteMetadata?.importedCss ?? []) css.push(`/${sheet}`)
     for (const name of chunk.imports) {
       const next = byName.get(name)
       if (next) visit(next)
     }
+    // after the sheets of what it imports, as Vite's own loader adds them: a screen's styles
+    // then come after the widgets' they restyle
+    for (const sheet of chunk.viteMetadata?.importedCss ?? []) css.push(`/${sheet}`)
   }
   visit(start)
   return { js, css }

@@ -5,12 +5,13 @@ import { iconFontFile } from './iconFont'
 import { inlineIcon } from './inlineIcon'
 import { precompress } from './precompress'
 import { routeChunks } from './routeChunks'
+import { vantStyles } from './vantStyles'
 
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [vue(), iconFontFile(), inlineIcon(), routeChunks(), precompress()],
+  plugins: [vue(), vantStyles(), iconFontFile(), inlineIcon(), routeChunks(), precompress()],
   // every component is written with setup, so Vue's options API stays out of the build
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {

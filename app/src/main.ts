@@ -22,5 +22,8 @@ const app = createApp(App, { stack: phone.stack })
 installHelpers(app)
 app.mount('#app')
 installPopupFocus()
-// icons draw once the first frame is on screen (shell.css), so their font never delays it
-void firstFrame().then(() => document.documentElement.classList.add('app-icons'))
+// icons draw once the first frame is on screen (shell.css), so neither their glyph rules nor
+// their font delays it
+void firstFrame()
+  .then(() => import('@/shell/iconGlyphs'))
+  .then(() => document.documentElement.classList.add('app-icons'))

@@ -1,6 +1,7 @@
 // The whole service as one Fastify instance; main.ts only listens. Tests drive it with inject.
+import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve, sep } from 'node:path'
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify'
@@ -46,6 +47,13 @@ const CLIENT_ROUTES = ['/', '/pages/*', '/pagesA/*']
 /** Answers smaller than this go out as they are: compressing them saves less than it costs. */
 const COMPRESS_FROM_BYTES = 1024
 
+/** A built file of the client by its address, read like index.html so a rebuilt client shows at once. */
+function readBuilt(clientDir: string, href: string): string | undefined {
+  const file = resolve(clientDir, `.${href}`)
+  if (!file.startsWith(resolve(clientDir) + sep) || !existsSync(file)) return undefined
+  return readFileSync(file, 'utf8')
+}
+
 /** Built files under assets/ carry their content hash in the name; everything else may change. */
 function clientCacheControl(path: string): string {
   return /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'
@@ -64,23 +72,28 @@ const REDACT = [
   'body.code',
 ]
 
+/** The policy's name for one style block the page carries: its hash, so no other block applies. */
+const styleSource = (style: string) => `'sha256-${createHash('sha256').update(style).digest('base64')}'`
+
 // The built client runs only its own scripts and styles (Vue and Vant set styles through the
-// DOM, which the policy allows); pictures may come from anywhere over http(s), the web-page
-// screen frames any web address, and nothing may frame the client.
-const CLIENT_CSP = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data: blob: https: http:",
-  // Vant's icon font is inline; its fallback address is only named, never needed
-  "font-src 'self' data: at.alicdn.com",
-  "connect-src 'self'",
-  'frame-src https: http:',
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ')
+// DOM, which the policy allows; the entry's sheet written into the page is named by its hash);
+// pictures may come from anywhere over http(s), the web-page screen frames any web address, and
+// nothing may frame the client.
+const clientCsp = (styles: string[] = []) =>
+  [
+    "default-src 'self'",
+    "script-src 'self'",
+    ["style-src 'self'", ...styles.map(styleSource)].join(' '),
+    "img-src 'self' data: blob: https: http:",
+    // Vant's icon font is inline; its fallback address is only named, never needed
+    "font-src 'self' data: at.alicdn.com",
+    "connect-src 'self'",
+    'frame-src https: http:',
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
 const ANSWER_CSP = "default-src 'none'; frame-ancestors 'none'"
 
 /** Headers every answer carries; a file that set its own policy (uploads) keeps it. */
@@ -90,7 +103,7 @@ function securityHeaders(reply: FastifyReply): void {
   reply.header('Referrer-Policy', 'no-referrer')
   if (reply.hasHeader('content-security-policy')) return
   const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html')
-  reply.header('Content-Security-Policy', html ? CLIENT_CSP : ANSWER_CSP)
+  reply.header('Content-Security-Policy', html ? clientCsp() : ANSWER_CSP)
 }
 
 function statusOf(err: unknown): number | undefined {
@@ -188,8 +201,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
             query: req.query as Record<string, unknown>,
             at: deps.clock.now().getTime(),
           }
-          const page = await clientPage(app, html, readRouteFiles(clientDir), asked, (n) => publicItem(deps.db, n))
-          return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page)
+          const page = await clientPage(
+            app,
+            html,
+            readRouteFiles(clientDir),
+            asked,
+            (n) => publicItem(deps.db, n),
+            (href) => readBuilt(clientDir, href),
+          )
+          return reply
+            .type('text/html; charset=utf-8')
+            .header('Cache-Control', 'no-cache')
+            .header('Content-Security-Policy', clientCsp(page.styles))
+            .send(page.html)
         })
       }
     })

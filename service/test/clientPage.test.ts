@@ -1,6 +1,8 @@
 // The page served for a route names its first screen: the screen's lazy files, its first
 // pictures, and the signed-out answers it waits for as a data block that never runs and cannot
-// be broken out of; the page is still checked on every visit.
+// be broken out of; the page is still checked on every visit. The entry's style sheet travels
+// inside it, named by its hash in the page's policy.
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -16,12 +18,15 @@ import { buildServer } from '../src/server'
 import { systemClock } from '../src/time'
 import { addBanner, addItem, addUser } from './fixtures'
 
-const PAGE =
-  '<!doctype html><html><head><script type="module" src="/assets/index-abc.js"></script></head><body></body></html>'
+const ENTRY_SHEET_LINK = '<link rel="stylesheet" crossorigin href="/assets/index-abc.css">'
+const PAGE = `<!doctype html><html><head><script type="module" src="/assets/index-abc.js"></script>${ENTRY_SHEET_LINK}</head><body></body></html>`
+// nothing in a sheet may end its block and start markup of its own
+const SHEET = '.a{color:red}/*</style><script>alert(1)</script>*/'
+const INLINED = `<style>.a{color:red}/*<\\/style><script>alert(1)</script>*/</style>`
 const ROUTE_FILES = {
   '/pages/find/Find': { js: ['/assets/Find-1.js', '/assets/BoardScreen-2.js'], css: ['/assets/BoardScreen-3.css'] },
 }
-const BREAKING = '</script><script>alert(1)</script>'
+const BREAKING = "</script><script>alert(1)</script> $' $&"
 
 let dir = ''
 let app: ReturnType<typeof buildServer>
@@ -32,7 +37,9 @@ const PHONE = '13712345678'
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'lithora-page-'))
   mkdirSync(join(dir, '.vite'))
+  mkdirSync(join(dir, 'assets'))
   writeFileSync(join(dir, 'index.html'), PAGE)
+  writeFileSync(join(dir, 'assets', 'index-abc.css'), SHEET)
   writeFileSync(join(dir, '.vite', 'routes.json'), JSON.stringify(ROUTE_FILES))
   const db = openDb(':memory:')
   migrate(db)
@@ -98,7 +105,7 @@ describe('the page of a route', () => {
   it('keeps text from the data inside its block', async () => {
     const html = await page('/pages/find/Find')
     expect(html).not.toContain(BREAKING)
-    expect(html.match(/<\/script>/g)).toHaveLength(2)
+    expect(html.replace(INLINED, '').match(/<\/script>/g)).toHaveLength(2)
     expect(JSON.stringify(carried(html))).toContain(BREAKING)
   })
 
@@ -130,12 +137,41 @@ describe('the page of a route', () => {
     const html = await page('/pages/mine/Mine')
     const offsets = /<meta name="market-zone-offsets" content="([^"]*)">/.exec(html)
     const zone = `<meta name="${MARKET_ZONE_META}" content="${MARKET_TIME_ZONE}">`
-    expect(html).toBe(PAGE.replace('</head>', `${zone}\n    ${offsets?.[0]}\n  </head>`))
+    expect(html).toBe(
+      PAGE.replace(ENTRY_SHEET_LINK, INLINED).replace('</head>', `${zone}\n    ${offsets?.[0]}\n  </head>`),
+    )
     const table = readZoneOffsets(JSON.parse(offsets![1].replace(/&quot;/g, '"')))
     const now = Date.now()
     expect(table).toEqual({ from: expect.any(Number), to: expect.any(Number), changes: [[table?.from, 8 * 3600_000]] })
     expect(table!.from).toBeLessThan(now - 365 * 86400_000)
     expect(table!.to).toBeGreaterThan(now + 300 * 86400_000)
+  })
+})
+
+describe('the entry’s style sheet', () => {
+  it('travels inside the page, escaped, and the page’s policy lets exactly that block apply', async () => {
+    const res = await app.inject({ method: 'GET', url: '/pages/find/Find' })
+    expect(res.body).not.toContain(ENTRY_SHEET_LINK)
+    expect(res.body).toContain(INLINED)
+    expect(res.body.match(/<\/style>/g)).toHaveLength(1)
+    const block = /<style>(.*?)<\/style>/s.exec(res.body)![1]
+    const hash = createHash('sha256').update(block).digest('base64')
+    const styleSrc = String(res.headers['content-security-policy'])
+      .split('; ')
+      .find((d) => d.startsWith('style-src'))
+    expect(styleSrc).toBe(`style-src 'self' 'sha256-${hash}'`)
+  })
+
+  it('stays a link, and the policy names no block, when the sheet is not there', async () => {
+    rmSync(join(dir, 'assets', 'index-abc.css'))
+    try {
+      const res = await app.inject({ method: 'GET', url: '/pages/mine/Mine' })
+      expect(res.body).toContain(ENTRY_SHEET_LINK)
+      expect(res.body).not.toContain('<style>')
+      expect(res.headers['content-security-policy']).toContain("style-src 'self';")
+    } finally {
+      writeFileSync(join(dir, 'assets', 'index-abc.css'), SHEET)
+    }
   })
 })
 

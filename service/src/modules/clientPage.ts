@@ -1,7 +1,9 @@
 // The client's page for a route: the built index.html with the route's first screen named in its
 // head (its lazy scripts and style sheets, its first picture, and the signed-out answers it waits
 // for as a data block that never runs), so the browser fetches all of it with the page. A detail's
-// page carries its item as the public feeds show it, masked and without its contact.
+// page carries its item as the public feeds show it, masked and without its contact. The entry's
+// style sheet travels inside the page: small as it is, it then arrives with the page's first
+// round trip instead of on a connection of its own beside the scripts.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -100,6 +102,31 @@ function carriedItem(asked: PageAsked, itemOf: PublicItem): Record<string, Messa
   return item ? { [carriedItemKey(orderNumber)]: item } : {}
 }
 
+const ENTRY_SHEET = /<link rel="stylesheet"[^>]*href="(\/assets\/[^"]+\.css)"[^>]*>/g
+
+/** Reads a built file by its address from the site's root; undefined when there is none. */
+export type ReadAsset = (href: string) => string | undefined
+
+/** A page and the style blocks written into it, which its policy must name to let them apply. */
+export interface ClientPage {
+  html: string
+  styles: string[]
+}
+
+/** The entry's style sheets as `<style>` blocks; a sheet that cannot be read stays a link. */
+export function inlineEntrySheets(html: string, readAsset: ReadAsset): ClientPage {
+  const styles: string[] = []
+  const inlined = html.replace(ENTRY_SHEET, (link, href: string) => {
+    const sheet = readAsset(href)
+    if (sheet === undefined) return link
+    // a built sheet never closes its block, but nothing in it may end the page's markup early
+    const style = sheet.replace(/<\/(style)/gi, '<\\/$1')
+    styles.push(style)
+    return `<style>${style}</style>`
+  })
+  return { html: inlined, styles }
+}
+
 /** index.html with the route's first screen in its head. */
 export async function clientPage(
   app: FastifyInstance,
@@ -107,7 +134,8 @@ export async function clientPage(
   files: RouteFiles,
   asked: PageAsked,
   itemOf: PublicItem,
-) {
+  readAsset: ReadAsset,
+): Promise<ClientPage> {
   const { route } = asked
   const own = files[route]
   const answers = await firstAnswers(app, route)
@@ -124,5 +152,7 @@ export async function clientPage(
       ? [`<script type="application/json" id="${FIRST_ANSWERS_ID}">${jsonForHtml(block)}</script>`]
       : []),
   ]
-  return html.replace('</head>', `${head.join('\n    ')}\n  </head>`)
+  const page = inlineEntrySheets(html, readAsset)
+  // a function, so a `$` in the carried answers is never read as a replacement pattern
+  return { ...page, html: page.html.replace('</head>', () => `${head.join('\n    ')}\n  </head>`) }
 }
