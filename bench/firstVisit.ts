@@ -1,12 +1,13 @@
 // The client's start bytes as a first visit loads them: every script and style sheet Chromium
 // fetches for the home page at phone size until the network is quiet, lazily loaded chunks
-// included, counted raw, gzipped, and as the service sent them. Also counts the home page's
-// service calls, so a call asked twice shows.
+// included, counted raw, gzipped, and as the service sent them; the style sheet the page itself
+// carries counts among the style sheets. Also counts the home page's service calls, so a call
+// asked twice shows.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { chromium, devices } from '@playwright/test'
 import { chromiumPath } from '../e2e/chromium'
 import { migrate } from '../service/src/db/migrate'
@@ -42,6 +43,22 @@ export async function printFirstVisit(clientDir: string): Promise<void> {
     page.on('requestfinished', (request) => {
       const url = new URL(request.url())
       if (url.pathname.startsWith('/app/')) calls.set(url.pathname, (calls.get(url.pathname) ?? 0) + 1)
+      if (url.pathname === HOME) {
+        // sent inside the page, compressed with it: counted as brotli would send it alone
+        void request.response().then(async (response) => {
+          const html = (await response?.text()) ?? ''
+          for (const [, style] of html.matchAll(/<style>(.*?)<\/style>/gs)) {
+            const bytes = Buffer.from(style)
+            fetched.push({
+              path: `${HOME} <style>.css`,
+              raw: bytes.length,
+              gzip: gzipSync(bytes).length,
+              sent: brotliCompressSync(bytes).length,
+            })
+          }
+        })
+        return
+      }
       if (!/\.(js|css)$/.test(url.pathname)) return
       const file = join(clientDir, url.pathname)
       if (!existsSync(file)) return

@@ -1,7 +1,7 @@
 // Lighthouse 12.2.3 (mobile profile: simulated 4× CPU, 150 ms RTT, 1.6 Mbps) against the built
 // client served as `npm start` serves it, in Debian's chromium: home, a board and a signed-in
 // detail, three runs each, the medians beside the budgets; and what the home page transfers at
-// start in scripts and style sheets, as sent (compressed).
+// start in scripts, style sheets and the page itself (which carries the entry's sheet), as sent (compressed).
 import { mkdtempSync, rmSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -35,7 +35,7 @@ interface Run {
   lcpMs: number
   tbtMs: number
   cls: number
-  /** scripts and style sheets as sent, bytes */
+  /** scripts, style sheets and the page (which carries the entry's sheet) as sent, bytes */
   startBytes: number
   failing: string[]
 }
@@ -62,7 +62,7 @@ function runOf(lhr: Lhr): Run {
     tbtMs: lhr.audits['total-blocking-time'].numericValue ?? NaN,
     cls: lhr.audits['cumulative-layout-shift'].numericValue ?? NaN,
     startBytes: requests
-      .filter((r) => r.resourceType === 'Script' || r.resourceType === 'Stylesheet')
+      .filter((r) => r.resourceType === 'Script' || r.resourceType === 'Stylesheet' || r.resourceType === 'Document')
       .reduce((n, r) => n + (r.transferSize ?? 0), 0),
     failing,
   }
@@ -175,7 +175,7 @@ export async function printLighthouse(clientDir: string): Promise<void> {
         verdict(met),
       ])
     }
-    const head = ['page', 'perf', 'a11y', 'LCP s', 'TBT ms', 'CLS', 'JS+CSS KB', 'budget']
+    const head = ['page', 'perf', 'a11y', 'LCP s', 'TBT ms', 'CLS', 'JS+CSS+page KB', 'budget']
     const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
     const line = (cells: string[]) =>
       cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ')
@@ -187,7 +187,7 @@ export async function printLighthouse(clientDir: string): Promise<void> {
     )
     const kb = homeStart / 1024
     console.log(
-      `home start transfer: ${kb.toFixed(1)} KB of scripts and style sheets as sent, of ${BUDGET.startKb} KB budget (${verdict(kb <= BUDGET.startKb)})`,
+      `home start transfer: ${kb.toFixed(1)} KB of scripts, style sheets and the page carrying the entry's sheet, as sent, of ${BUDGET.startKb} KB budget (${verdict(kb <= BUDGET.startKb)})`,
     )
     if (failing.size) console.log(`accessibility audits failing: ${[...failing].join(', ')}`)
   } finally {
