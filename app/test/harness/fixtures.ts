@@ -1,12 +1,14 @@
 // Items as the service sends them, and a phone that answers every call a list screen makes.
+import { MARKET_TIME_ZONE, wallText, zoneClock } from '@contract/marketTime'
 import type { Message, UserEnter } from '@contract/records'
 import { answer, freshPhone, ok, signedOut, signIn, store, type Profile } from './kit'
 import type { Phone } from './phone'
 
-/** Local date-time text, as the service writes it. */
+const market = zoneClock(MARKET_TIME_ZONE)
+
+/** Date-time text in the marketplace's zone, as the service writes it (not the host's zone). */
 export function localText(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  return wallText(market.toWall(d.getTime()))
 }
 
 export function message(orderNumber: string, fields: Partial<Message> = {}): Message {
