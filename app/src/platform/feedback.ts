@@ -1,7 +1,7 @@
 // Toasts, modals and the loading indicator, drawn by Vant. Only the platform layer imports
 // Vant's toast and dialog, so the test phone can stand in for them.
 import { nextTick } from 'vue'
-import { allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import type { Feedback, ModalOptions } from './types'
 
 const TOAST_DURATION = 1500
@@ -38,17 +38,22 @@ function nameLayers(): void {
   })
 }
 
-function openModal(o: ModalOptions): Promise<boolean> {
-  const shown = showDialog({
-    title: o.title,
-    message: o.content,
-    showCancelButton: o.showCancel ?? true,
-    confirmButtonText: o.confirmText ?? '确定',
-    cancelButtonText: o.cancelText ?? '取消',
-  }).then(
-    () => true,
-    () => false,
-  )
+async function openModal(o: ModalOptions): Promise<boolean> {
+  const dialog = await import('./dialog').catch(() => null)
+  // a modal that cannot be drawn (its code did not load) is declined: nothing goes ahead unasked
+  if (!dialog) return false
+  const shown = dialog
+    .showDialog({
+      title: o.title,
+      message: o.content,
+      showCancelButton: o.showCancel ?? true,
+      confirmButtonText: o.confirmText ?? '确定',
+      cancelButtonText: o.cancelText ?? '取消',
+    })
+    .then(
+      () => true,
+      () => false,
+    )
   nameLayers()
   return shown
 }
