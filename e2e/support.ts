@@ -105,11 +105,28 @@ export async function closeGiftBags(page: Page): Promise<void> {
  * naming each with the elements it found. Call it on every screen a journey visits.
  */
 export async function checkA11y(page: Page): Promise<void> {
-  // a screen still fading in reads as low contrast; endless animations (spinners) are let be
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  )
-  const { violations } = await new AxeBuilder({ page }).analyze()
+  // a screen still fading in or out reads as low contrast; endless animations (spinners) are let be
+  const calm = () =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)
+  let violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations'] = []
+  for (let round = 0; round < 5; round++) {
+    await page.waitForFunction(calm)
+    const watch = await page.evaluateHandle(() => {
+      const types = ['animationstart', 'transitionrun']
+      const seen = { moved: false, stop: () => {} }
+      const mark = () => (seen.moved = true)
+      for (const type of types) document.addEventListener(type, mark, true)
+      seen.stop = () => types.forEach((type) => document.removeEventListener(type, mark, true))
+      return seen
+    })
+    violations = (await new AxeBuilder({ page }).analyze()).violations
+    // something that began to move while axe read the screen (a toast running out) spoils the reading
+    const moved = await watch.evaluate((seen) => {
+      seen.stop()
+      return seen.moved
+    })
+    if (!moved) break
+  }
   const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
   const report = grave.map(
     (v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(' ')).join('\n  ')}`,
