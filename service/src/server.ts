@@ -85,7 +85,7 @@ const clientCsp = (styles: string[] = []) =>
     "script-src 'self'",
     ["style-src 'self'", ...styles.map(styleSource)].join(' '),
     "img-src 'self' data: blob: https: http:",
-    // Vant's icon font is inline; its fallback address is only named, never needed
+    // Vant's icon font is a built file, inline only in development; its remote fallback is never fetched
     "font-src 'self' data: at.alicdn.com",
     "connect-src 'self'",
     'frame-src https: http:',
