@@ -14,8 +14,8 @@ const INLINE_FONT =
   /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/
 const GLYPH_RULE = /\.van-icon-[\w-]+:before\{content:"[^"]*"\}/g
 
-/** The module of the glyph rules, imported by the code that draws icons once the first frame is up. */
-export const ICON_GLYPHS = 'virtual:icon-glyphs.css'
+/** The module of the glyph rules (imported by shell/iconGlyphs.ts, which main.ts loads after the first frame). */
+const ICON_GLYPHS = 'virtual:icon-glyphs.css'
 const GLYPHS_ID = '\0icon-glyphs.css'
 
 export function iconFontFile(): Plugin {

@@ -27,7 +27,7 @@ const FUNCTIONS: Record<string, string> = {
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c, i: number) => (i ? '-' : '') + c.toLowerCase())
 
 /** The widget folders a list of named Vant imports draws with (types and helpers have none). */
-export function widgetsOf(names: string, hasStyle: (widget: string) => boolean): string[] {
+function widgetsOf(names: string, hasStyle: (widget: string) => boolean): string[] {
   const widgets = names
     .split(',')
     .map((part) => part.trim())

@@ -114,7 +114,7 @@ export interface ClientPage {
 }
 
 /** The entry's style sheets as `<style>` blocks; a sheet that cannot be read stays a link. */
-export function inlineEntrySheets(html: string, readAsset: ReadAsset): ClientPage {
+function inlineEntrySheets(html: string, readAsset: ReadAsset): ClientPage {
   const styles: string[] = []
   const inlined = html.replace(ENTRY_SHEET, (link, href: string) => {
     const sheet = readAsset(href)
