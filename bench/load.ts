@@ -17,10 +17,17 @@ export interface LoadOptions {
   maxSeconds: number
 }
 
-export interface LoadResult {
+/** What one loader process saw: every answer's latency (ms) in the order they came. */
+export interface LoadRun {
   requests: number
   errors: number
   seconds: number
+  latencies: Float64Array
+}
+
+export interface LoadResult {
+  requests: number
+  errors: number
   perSecond: number
   p50: number
   p99: number
@@ -62,8 +69,26 @@ function percentile(sorted: Float64Array, p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
 }
 
+/** Loader processes that ran side by side, as one: their rates add up, their latencies merge. */
+export function summarise(runs: readonly LoadRun[]): LoadResult {
+  const all = new Float64Array(runs.reduce((n, r) => n + r.latencies.length, 0))
+  let at = 0
+  for (const r of runs) {
+    all.set(r.latencies, at)
+    at += r.latencies.length
+  }
+  all.sort()
+  return {
+    requests: runs.reduce((n, r) => n + r.requests, 0),
+    errors: runs.reduce((n, r) => n + r.errors, 0),
+    perSecond: runs.reduce((n, r) => n + r.requests / r.seconds, 0),
+    p50: percentile(all, 50),
+    p99: percentile(all, 99),
+  }
+}
+
 /** One request at a time per connection, so latency is the server's answer time. */
-export function runLoad(target: LoadTarget, opts: LoadOptions): Promise<LoadResult> {
+export function runLoad(target: LoadTarget, opts: LoadOptions): Promise<LoadRun> {
   const requests = target.tokens?.length
     ? target.tokens.map((token) => requestBytes(target, token))
     : [requestBytes(target, undefined)]
@@ -80,15 +105,7 @@ export function runLoad(target: LoadTarget, opts: LoadOptions): Promise<LoadResu
     const finish = () => {
       if (--open > 0) return
       const seconds = Number(process.hrtime.bigint() - started) / 1e9
-      const sorted = latencies.subarray(0, done).sort()
-      resolve({
-        requests: done,
-        errors,
-        seconds,
-        perSecond: done / seconds,
-        p50: percentile(sorted, 50),
-        p99: percentile(sorted, 99),
-      })
+      resolve({ requests: done, errors, seconds, latencies: latencies.slice(0, done) })
     }
     for (let i = 0; i < opts.connections; i++) {
       const socket = connect(target.port, target.host)

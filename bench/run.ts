@@ -11,7 +11,8 @@ import { measureBundle } from './bundle'
 import { printFeedAppend } from './feedAppend'
 import { printFirstVisit } from './firstVisit'
 import { printLighthouse } from './lighthouse'
-import { runLoad, type LoadOptions, type LoadResult } from './load'
+import type { LoadOptions, LoadResult } from './load'
+import { startLoadPool, type LoadPool } from './loadPool'
 import { CONSTANT_PATH, targets, type BenchTarget } from './targets'
 import type { ChildReady } from './server-child'
 
@@ -69,10 +70,21 @@ function printBundle(): void {
   )
 }
 
-function startChild(dataDir: string, items: number, log: number): Promise<{ ready: ChildReady; stop: () => void }> {
+function startChild(
+  dataDir: string,
+  items: number,
+  log: number,
+  workers: number | undefined,
+): Promise<{ ready: ChildReady; stop: () => void }> {
   const child = fork(join(ROOT, 'bench', 'server-child.ts'), [], {
     cwd: ROOT,
-    env: { ...process.env, DATA_DIR: dataDir, BENCH_ITEMS: String(items) },
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      BENCH_ITEMS: String(items),
+      // one process for each core the service is given, as `npm start` runs one for each core it has
+      ...(workers === undefined ? {} : { WORKERS: String(workers) }),
+    },
     execArgv: ['--import', 'tsx'],
     // the service logs as `npm start` does; its lines go to a file rather than this terminal
     stdio: ['ignore', log, 'inherit', 'ipc'],
@@ -101,10 +113,16 @@ async function answersOk(port: number, t: BenchTarget, token: string | undefined
   return Number(envelope.code) === 200
 }
 
-async function measure(port: number, t: BenchTarget, tokens: string[] | undefined, connections: number) {
+async function measure(
+  loader: LoadPool,
+  port: number,
+  t: BenchTarget,
+  tokens: string[] | undefined,
+  connections: number,
+): Promise<LoadResult> {
   const target = { host: '127.0.0.1' as const, port, path: t.path, body: JSON.stringify(t.body), tokens }
-  await runLoad(target, { ...WARMUP, connections } satisfies LoadOptions)
-  return runLoad(target, { ...MEASURE, connections })
+  await loader.run(target, { ...WARMUP, connections } satisfies LoadOptions)
+  return loader.run(target, { ...MEASURE, connections })
 }
 
 /** A row's figures at one number of connections, and its share of the ceiling measured beside it. */
@@ -144,14 +162,20 @@ async function printService(items: number): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lithora-bench-'))
   const logFile = join(dataDir, 'service.log')
   const log = openSync(logFile, 'a')
-  const { ready, stop } = await startChild(dataDir, items, log)
+  const { ready, stop } = await startChild(dataDir, items, log, pinned ? CPUS.server.split(',').length : undefined)
+  // one loader process for each of the loader's cores
+  const loader = startLoadPool(CPUS.loader.split(',').length)
+  if (pinned) for (const pid of loader.pids) pin(pid, CPUS.loader)
   let answered = 0
   try {
     console.log(
       `\nService on ${items.toLocaleString('en')} open items (seeded in ${ready.seedSeconds.toFixed(1)} s), ` +
         `logging as npm start does; ceiling: a constant answer of ${ready.constantBytes} bytes (a feed's first page); ` +
         `each figure the median of ${ROUNDS} rounds of ≤ ${MEASURE.maxSeconds} s, the ceiling measured before the row in each` +
-        (pinned ? `; server on cores ${CPUS.server}, loader on ${CPUS.loader}` : '') +
+        `; ${ready.workers} server process${ready.workers === 1 ? '' : 'es'}` +
+        (pinned ? ` on cores ${CPUS.server}` : '') +
+        `, ${loader.pids.length} loader processes` +
+        (pinned ? ` on cores ${CPUS.loader}` : '') +
         '\n',
     )
     const constant: BenchTarget = {
@@ -162,7 +186,7 @@ async function printService(items: number): Promise<void> {
       kind: 'other',
     }
     const timed = async (t: BenchTarget, tokens: string[] | undefined, connections: number) => {
-      const result = await measure(ready.port, t, tokens, connections)
+      const result = await measure(loader, ready.port, t, tokens, connections)
       answered += result.requests
       return result
     }
@@ -212,6 +236,7 @@ async function printService(items: number): Promise<void> {
     console.log(table(head, rows))
     printFarPages(byLabel)
   } finally {
+    loader.close()
     stop()
     closeSync(log)
     const lines = await answerLines(logFile)

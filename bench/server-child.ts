@@ -1,9 +1,9 @@
-// The service under benchmark, in its own process: a seeded large database in DATA_DIR, the real
-// server with the settings `npm start` reads (logging included, to the file run.ts hands it as
-// stdout), readers signed in at places of their own, and one extra constant-answer route.
-import type { AddressInfo } from 'node:net'
+// The service under benchmark, in processes of its own: this one seeds a large database in
+// DATA_DIR and signs readers in at places of their own, then forks the workers
+// (`server-worker.ts`) as `npm start` does, as many as its settings say, each the real server
+// logging as `npm start` does (to the file run.ts hands this process as stdout).
 import { join } from 'node:path'
-import { pathOf } from '@contract/endpoints'
+import { fileURLToPath } from 'node:url'
 import { issueToken } from '../service/src/auth'
 import { migrate } from '../service/src/db/migrate'
 import { openDb } from '../service/src/db/open'
@@ -12,8 +12,8 @@ import { places } from '../service/src/db/seed/data/places'
 import { settingsFromEnv } from '../service/src/main'
 import { transaction } from '../service/src/repo/transaction'
 import { insertUser } from '../service/src/repo/users'
-import { buildServer } from '../service/src/server'
 import { systemClock } from '../service/src/time'
+import { runWorkers } from '../service/src/workers'
 import { CONSTANT_PATH, READERS } from './targets'
 
 export interface ChildReady {
@@ -23,6 +23,8 @@ export interface ChildReady {
   tokens: string[]
   /** bytes of the constant answer (a feed's first page) */
   constantBytes: number
+  /** processes answering */
+  workers: number
 }
 
 const dataDir = process.env.DATA_DIR
@@ -49,29 +51,17 @@ const tokens = transaction(db, () =>
   }),
 )
 db.pragma('optimize')
+db.close()
 const seedSeconds = (performance.now() - started) / 1000
 
-const settings = settingsFromEnv()
-const app = buildServer({
-  db,
-  clock: systemClock,
-  sandbox: false,
-  uploadsDir: join(dataDir, 'uploads'),
-  logLevel: settings.logLevel,
-  placesAtStart: true,
-})
-// The ceiling: the same bytes as a feed's first page, with no handler work behind them.
-let constant = ''
-app.post(CONSTANT_PATH, (_req, reply) => reply.type('application/json; charset=utf-8').send(constant))
-constant = (
-  await app.inject({ method: 'POST', url: pathOf('getNowMessage'), payload: { pageNumber: 1, pageSize: 10 } })
-).body
-
-await app.listen({ host: '127.0.0.1', port: 0 })
-process.on('disconnect', () => void app.close().then(() => process.exit(0)))
+const { workers } = settingsFromEnv()
+const pool = await runWorkers(workers, fileURLToPath(new URL('./server-worker.ts', import.meta.url)), {})
+process.on('disconnect', () => void pool.stop().then(() => process.exit(0)))
+const constant = await fetch(`http://127.0.0.1:${pool.port}${CONSTANT_PATH}`, { method: 'POST' })
 send({
-  port: (app.server.address() as AddressInfo).port,
+  port: pool.port,
   seedSeconds,
   tokens,
-  constantBytes: Buffer.byteLength(constant),
+  constantBytes: (await constant.arrayBuffer()).byteLength,
+  workers,
 } satisfies ChildReady)

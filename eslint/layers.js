@@ -31,6 +31,8 @@ const layerOf = [
   ['service-entry', 'service/src/main.ts'],
   ['service-entry', 'service/src/start.ts'],
   ['service-entry', 'service/src/dev.ts'],
+  ['service-entry', 'service/src/worker.ts'],
+  ['service-entry', 'service/src/workers.ts'],
   ['server', 'service/src/server.ts'],
   ['http', 'service/src/routes.ts'],
   ['http', 'service/src/auth.ts'],

@@ -1,11 +1,14 @@
-// Runs the service: settings from the environment, the database, the demo seed, the listener.
+// Runs the service: settings from the environment, the database, the demo seed, the listeners.
 import { existsSync, mkdirSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import { availableParallelism } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { migrate } from './db/migrate'
 import { openDb, type Db } from './db/open'
 import { buildServer, LOG_LEVELS, type LogLevel } from './server'
 import { systemClock, type Clock } from './time'
+import { runWorkers } from './workers'
 
 export interface MainSettings {
   port: number
@@ -15,6 +18,8 @@ export interface MainSettings {
   /** serve the built client; off when Vite serves it (npm run dev) */
   serveClient: boolean
   logLevel: LogLevel
+  /** processes answering requests; 1 answers them in this one */
+  workers: number
 }
 
 function logLevelOf(text: string | undefined): LogLevel {
@@ -46,6 +51,18 @@ function sandboxOf(value: string | undefined, host: string): boolean {
   )
 }
 
+// One database takes one writer at a time, so processes beyond a few only wait their turn.
+const WORKERS_MAX_DEFAULT = 4
+const WORKERS_MAX = 64
+
+function workersOf(text: string | undefined): number {
+  if (!text) return Math.min(availableParallelism(), WORKERS_MAX_DEFAULT)
+  const workers = Number(text)
+  if (!Number.isInteger(workers) || workers < 1 || workers > WORKERS_MAX)
+    throw new Error(`WORKERS must be a whole number from 1 to ${WORKERS_MAX}, not ${text}`)
+  return workers
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): MainSettings {
   const port = Number(env.PORT ?? 8080)
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -58,6 +75,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): MainSetti
     sandbox: sandboxOf(env.SANDBOX, host),
     serveClient: true,
     logLevel: logLevelOf(env.LOG_LEVEL),
+    workers: workersOf(env.WORKERS),
   }
 }
 
@@ -79,22 +97,35 @@ async function seedFresh(db: Db, clock: Clock): Promise<void> {
   await mod.seed(db, { clock })
 }
 
-export async function main(settings: MainSettings = settingsFromEnv()): Promise<void> {
-  if (settings.sandbox && !isLoopback(settings.host)) {
-    console.warn(
-      [
-        '!!! WARNING: the sandbox is on and reachable from other machines.',
-        `!!! Anyone who reaches ${settings.host} can read every SMS code at /sandbox/sms/last,`,
-        '!!! sign in to any account and confirm payments. Use this only for a closed demo.',
-      ].join('\n'),
-    )
-  }
+/** The settings the primary handed its workers (with the rest of its environment). */
+const SETTINGS_VAR = 'LITHORA_WORKER_SETTINGS'
+const WORKER_MODULE = fileURLToPath(new URL('./worker.ts', import.meta.url))
+
+export function workerSettings(env: NodeJS.ProcessEnv = process.env): MainSettings {
+  const handed = env[SETTINGS_VAR]
+  if (!handed) throw new Error(`a worker is started by main() with ${SETTINGS_VAR} set`)
+  return JSON.parse(handed) as MainSettings
+}
+
+/** The data folder's database, migrated and, when it is new, seeded. */
+async function prepareData(settings: MainSettings): Promise<void> {
   mkdirSync(settings.dataDir, { recursive: true })
   const db = openDb(join(settings.dataDir, 'lithora.db'))
-  const fresh = db.pragma('user_version', { simple: true }) === 0
-  migrate(db)
-  if (fresh) await seedFresh(db, systemClock)
+  try {
+    const fresh = db.pragma('user_version', { simple: true }) === 0
+    migrate(db)
+    if (fresh) await seedFresh(db, systemClock)
+  } finally {
+    db.close()
+  }
+}
 
+/**
+ * Answers requests in this process until SIGINT or SIGTERM; the database is prepared already.
+ * Resolves with the port it listens on.
+ */
+export async function serve(settings: MainSettings): Promise<number> {
+  const db = openDb(join(settings.dataDir, 'lithora.db'))
   const app = buildServer({
     db,
     clock: systemClock,
@@ -109,7 +140,6 @@ export async function main(settings: MainSettings = settingsFromEnv()): Promise<
       ? ({ phone, category, code }) => console.log(`[sandbox SMS] ${phone} (purpose ${category}): ${code}`)
       : undefined,
   })
-
   let closing = false
   const stop = async () => {
     if (closing) return
@@ -120,9 +150,33 @@ export async function main(settings: MainSettings = settingsFromEnv()): Promise<
   }
   process.once('SIGINT', stop)
   process.once('SIGTERM', stop)
-
   await app.listen({ port: settings.port, host: settings.host })
-  const base = `http://${settings.host}:${settings.port}`
-  console.log(`Lithora is listening on ${base}/`)
+  return (app.server.address() as AddressInfo).port
+}
+
+export async function main(settings: MainSettings = settingsFromEnv()): Promise<void> {
+  if (settings.sandbox && !isLoopback(settings.host)) {
+    console.warn(
+      [
+        '!!! WARNING: the sandbox is on and reachable from other machines.',
+        `!!! Anyone who reaches ${settings.host} can read every SMS code at /sandbox/sms/last,`,
+        '!!! sign in to any account and confirm payments. Use this only for a closed demo.',
+      ].join('\n'),
+    )
+  }
+  await prepareData(settings)
+  let port: number
+  if (settings.workers === 1) port = await serve(settings)
+  else {
+    const pool = await runWorkers(settings.workers, WORKER_MODULE, { [SETTINGS_VAR]: JSON.stringify(settings) })
+    // a terminal's Ctrl-C reaches the workers too; each closes itself, the pool waits for them
+    const stop = () => void pool.stop().then(() => process.exit(0))
+    process.once('SIGINT', stop)
+    process.once('SIGTERM', stop)
+    port = pool.port
+  }
+  const base = `http://${settings.host}:${port}`
+  const processes = settings.workers === 1 ? '' : ` (${settings.workers} processes)`
+  console.log(`Lithora is listening on ${base}/${processes}`)
   if (settings.sandbox) console.log(`Sandbox: ${base}/sandbox/ (SMS codes: ${base}/sandbox/sms/last?phone=…)`)
 }

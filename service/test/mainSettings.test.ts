@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { describe, expect, it } from 'vitest'
 import { settingsFromEnv } from '../src/main'
 
@@ -39,5 +40,18 @@ describe('settingsFromEnv', () => {
     ['lithora.example', undefined],
   ])('refuses to start on HOST %j with the sandbox on by default (SANDBOX %j)', (HOST, SANDBOX) => {
     expect(() => settingsFromEnv({ HOST, SANDBOX })).toThrow(/set SANDBOX=0 to run without it, or SANDBOX=1/)
+  })
+
+  it.each([
+    [undefined, Math.min(availableParallelism(), 4)],
+    ['', Math.min(availableParallelism(), 4)],
+    ['1', 1],
+    ['6', 6],
+  ])('reads WORKERS %j as %i processes', (WORKERS, workers) => {
+    expect(settingsFromEnv({ WORKERS }).workers).toBe(workers)
+  })
+
+  it.each(['0', '-2', '1.5', 'many', '65'])('refuses WORKERS %j', (WORKERS) => {
+    expect(() => settingsFromEnv({ WORKERS })).toThrow(/WORKERS must be a whole number from 1 to 64/)
   })
 })

@@ -15,7 +15,7 @@ import {
 } from '../repo/eggs'
 import { itemHead } from '../repo/items'
 import { addMoneyRecord, MoneyFlow } from '../repo/ledgers'
-import { immediateTransaction, type Db } from '../repo/transaction'
+import { transaction, type Db } from '../repo/transaction'
 import { addEggPrize } from '../repo/users'
 import { DAY_MS } from '../time'
 
@@ -45,7 +45,7 @@ function releaseStaleDraws(db: Db, orderNumber: string, now: number): void {
 
 /** Draws one waiting egg of the item for the reader; refusals carry code 601. */
 export function smashEgg(db: Db, userId: number, orderNumber: string, now: number): EggDraw {
-  return immediateTransaction(db, () => {
+  return transaction(db, () => {
     const item = itemHead(db, orderNumber)
     if (!item || item.state !== ItemState.OPEN) throw new Refusal(EggMsg.ITEM_NOT_FOUND, SMASH_REFUSED)
     if (item.userId === userId) throw new Refusal(EggMsg.OWN_EGG, SMASH_REFUSED)
@@ -72,7 +72,7 @@ export function settleDraw(
   now: number,
 ): void {
   if (claim !== Claim.SHARED && claim !== Claim.CLOSED) throw new Refusal(EggMsg.BAD_STATE)
-  immediateTransaction(db, () => {
+  transaction(db, () => {
     const draw = drawId === null ? undefined : findDraw(db, drawId)
     if (!draw || draw.userId !== userId) throw new Refusal(EggMsg.NO_DRAW)
     if (draw.state !== DrawState.PENDING) throw new Refusal(EggMsg.SETTLED)

@@ -15,7 +15,7 @@ import {
   operatorOfSession,
   setOperatorPassword,
 } from '../repo/operators'
-import { immediateTransaction, transaction, type Db } from '../repo/transaction'
+import { transaction, type Db } from '../repo/transaction'
 import { passwordMatches } from './accountsPasswords'
 import { clearLimit, countLimitEvent, limitReached, LIMITS, uncountLimitEvent } from './limits'
 
@@ -58,7 +58,7 @@ export async function setOperator(db: Db, name: string, reset: boolean, now: num
   const password = generatedPassword()
   const passwordHash = await hashPassword(password)
   // checked and written under the write lock, so two commands at once cannot both add the name
-  immediateTransaction(db, () => {
+  transaction(db, () => {
     const existing = findOperatorByName(db, name)
     if (reset && !existing) throw new OperatorError(`no operator ${name}`)
     if (!reset && existing) throw new OperatorError(`operator ${name} exists; use operator reset ${name}`)

@@ -8,7 +8,7 @@ import { boardTopPrices, findEggPackage, findPartnerLevel, findVipPackage } from
 import { itemHead, type ItemHead } from '../repo/items'
 import { findOrder, insertOrder, markPaid, type OrderKind } from '../repo/orders'
 import { isRevealed } from '../repo/readers'
-import { immediateTransaction, type Db } from '../repo/transaction'
+import { transaction, type Db } from '../repo/transaction'
 import type { UserRow } from '../repo/users'
 import { formatLocal } from '../time'
 import { isVip } from './accountsUsers'
@@ -195,7 +195,7 @@ function applyEffect<K extends OrderKind>(tx: Db, order: PaidOrder<K>): void {
  * transaction. Paying a paid order again changes nothing; answers whether this call applied it.
  */
 export function payOrder(db: Db, orderNumber: string, now: number): boolean {
-  return immediateTransaction(db, () => {
+  return transaction(db, () => {
     const order = findOrder(db, orderNumber)
     if (!order) throw new Refusal(OrderMsg.NOT_FOUND)
     if (order.state === 'paid') return false

@@ -5,7 +5,7 @@ import { ItemState } from '@contract/records'
 import { Refusal } from '../envelope'
 import { enterHead, setEnterState as storeEnterState } from '../repo/enters'
 import { itemHead, setEnterItemState, setItemState as storeItemState } from '../repo/items'
-import { immediateTransaction, type Db } from '../repo/transaction'
+import { transaction, type Db } from '../repo/transaction'
 
 export const StateMsg = {
   NOT_FOUND: '信息不存在',
@@ -40,7 +40,7 @@ export function setItemState(
   now: number,
 ): void {
   const state = ownerState(wanted)
-  immediateTransaction(db, () => {
+  transaction(db, () => {
     const item = itemHead(db, orderNumber)
     if (!item || item.userId !== userId) throw new Refusal(StateMsg.NOT_FOUND)
     checkSwitchable(item.state)
@@ -58,7 +58,7 @@ export function setEnterState(
   now: number,
 ): void {
   const state = ownerState(wanted)
-  immediateTransaction(db, () => {
+  transaction(db, () => {
     const entry = enterId === null ? undefined : enterHead(db, enterId)
     if (!entry || enterId === null || entry.userId !== userId) throw new Refusal(StateMsg.NOT_FOUND)
     checkSwitchable(entry.state)

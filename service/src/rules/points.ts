@@ -6,7 +6,7 @@ import { EnterType, PointsTask, type PointsTaskEntry } from '@contract/records'
 import { Refusal } from '../envelope'
 import { findPointsTask, pointsTaskList } from '../repo/catalog'
 import { addPointsRecord, countTaskCredits } from '../repo/ledgers'
-import { immediateTransaction, type Db } from '../repo/transaction'
+import { transaction, type Db } from '../repo/transaction'
 import { addPoints } from '../repo/users'
 import { localDay } from '../time'
 
@@ -34,7 +34,7 @@ export function pointsTasks(db: Db): PointsTaskEntry[] {
 
 /** Credits task `code` when today's cap allows; answers the points added. Nests in a caller's transaction. */
 function credit(db: Db, userId: number, code: number, now: number): number {
-  return immediateTransaction(db, () => {
+  return transaction(db, () => {
     const task = findPointsTask(db, code)
     // A task missing from the catalogue earns nothing: publishing must not fail for want of it.
     if (!task) return 0

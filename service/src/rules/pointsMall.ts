@@ -6,7 +6,7 @@ import { Refusal } from '../envelope'
 import { findPointsGood } from '../repo/catalog'
 import { exchangesOf, insertExchange } from '../repo/exchanges'
 import { addPointsRecord } from '../repo/ledgers'
-import { immediateTransaction, type Db } from '../repo/transaction'
+import { transaction, type Db } from '../repo/transaction'
 import { spendPoints } from '../repo/users'
 import { localDay } from '../time'
 import { toId } from '../wire'
@@ -20,7 +20,7 @@ export function exchangeGood(db: Db, userId: number, goodId: number | string | u
   const id = toId(goodId)
   const good = id === null ? undefined : findPointsGood(db, id)
   if (!good) throw new Refusal(PointsMallMsg.NO_GOOD)
-  immediateTransaction(db, () => {
+  transaction(db, () => {
     if (!spendPoints(db, userId, good.price)) throw new Refusal(PointsMallMsg.SHORT)
     const { name, price, thumbnail } = good
     insertExchange(db, { userId, goodId: Number(good.id), name, price, thumbnail, now })

@@ -3,7 +3,7 @@
 import { ItemState } from '@contract/records'
 import { Refusal } from '../envelope'
 import { applyScheduledRefreshes, markRefreshed, refreshState, scheduleRefresh, type RefreshState } from '../repo/items'
-import { immediateTransaction, type Db } from '../repo/transaction'
+import { transaction, type Db } from '../repo/transaction'
 import type { UserRow } from '../repo/users'
 import { DAY_MS, localDay, startOfLocalDay } from '../time'
 import { isVip } from './accountsUsers'
@@ -34,7 +34,7 @@ function refreshesToday(item: RefreshState, today: string): number {
 
 /** A single refresh of the caller's open item, within the daily allowance. */
 export function refreshItem(db: Db, user: UserRow, orderNumber: string, now: number): void {
-  immediateTransaction(db, () => {
+  transaction(db, () => {
     const item = ownOpenItem(db, user, orderNumber)
     const today = localDay(now)
     const done = refreshesToday(item, today)
@@ -58,7 +58,7 @@ export function startContinuousRefresh(
   if (!isVip(user, now)) throw new Refusal(RefreshMsg.VIP_ONLY)
   if (!Number.isInteger(dayCount) || dayCount < 1 || dayCount > MAX_CONTINUOUS_DAYS)
     throw new Refusal(RefreshMsg.BAD_DAYS)
-  immediateTransaction(db, () => {
+  transaction(db, () => {
     const item = ownOpenItem(db, user, orderNumber)
     const today = localDay(now)
     if (refreshesToday(item, today) === 0) markRefreshed(db, orderNumber, { now, day: today, count: 1 })

@@ -7,7 +7,7 @@ import { Refusal } from '../envelope'
 import { enterHead, insertEnter, linkEnterItem, updateEnter, type EnterDetails } from '../repo/enters'
 import { insertItem, rewriteEnterItem } from '../repo/items'
 import { lastPaidAt, spendOrder } from '../repo/orders'
-import { immediateTransaction, type Db } from '../repo/transaction'
+import { transaction, type Db } from '../repo/transaction'
 import type { UserRow } from '../repo/users'
 import { DAY_MS } from '../time'
 import { checked, trimmed } from './forms'
@@ -120,7 +120,7 @@ export function settleIn(db: Db, user: UserRow, body: EnterBody & { orderNumer?:
   const orderNumber = trimmed(body.orderNumer)
   if (!orderNumber) throw new Refusal(SettleInRuleMsg.NO_ORDER)
 
-  return immediateTransaction(db, () => {
+  return transaction(db, () => {
     if (!spendOrder(db, { orderNumber, userId: user.id, kind: 'settle_in', enterType, at: now }))
       throw new Refusal(SettleInRuleMsg.ORDER_UNUSABLE)
     const id = insertEnter(db, {
@@ -159,7 +159,7 @@ const stateAfterEdit = (state: ItemStateCode): ItemStateCode =>
  * kind and the state are the service's, whatever the client sends.
  */
 export function editEnter(db: Db, user: UserRow, id: number | null, body: EnterBody, now: number): void {
-  immediateTransaction(db, () => {
+  transaction(db, () => {
     const head = id === null ? undefined : enterHead(db, id)
     if (!head || id === null || head.userId !== user.id) throw new Refusal(SettleInRuleMsg.NOT_FOUND)
     const details = detailsOf(head.category, head.enterType, body)

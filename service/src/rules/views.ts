@@ -11,7 +11,7 @@ import {
   isRevealed,
   viewedOn,
 } from '../repo/readers'
-import { immediateTransaction, type Db } from '../repo/transaction'
+import { transaction, type Db } from '../repo/transaction'
 import type { UserRow } from '../repo/users'
 import { localDay } from '../time'
 import { isVip } from './accountsUsers'
@@ -58,7 +58,7 @@ export interface Counts {
  * reveal of it), so the screen offers no purchase for something already had.
  */
 export function openItem(db: Db, user: UserRow, row: ItemRow, now: number): Counts {
-  return immediateTransaction(db, () => {
+  return transaction(db, () => {
     const left = remaining(db, user, now)
     if (row.user_id === user.id) return left
     const day = localDay(now)
@@ -87,7 +87,7 @@ export function revealContact(
   row: ItemRow,
   now: number,
 ): { revealed: boolean; phoneNumbers: number } {
-  return immediateTransaction(db, () => {
+  return transaction(db, () => {
     const left = remaining(db, user, now).phoneNumbers
     if (row.user_id === user.id) return { revealed: true, phoneNumbers: Math.max(left, 1) }
     if (isRevealed(db, user.id, row.order_number)) return { revealed: true, phoneNumbers: Math.max(left, 1) }

@@ -6,7 +6,7 @@ import { commissionLowest, walletLowest, WithdrawMsg, withdrawalForm, type Lowes
 import { Refusal } from '../envelope'
 import { fenToYuan } from '../money'
 import { addMoneyRecord, MoneyFlow, type Purse } from '../repo/ledgers'
-import { immediateTransaction, type Db } from '../repo/transaction'
+import { transaction, type Db } from '../repo/transaction'
 import type { UserRow } from '../repo/users'
 import {
   creditPurse,
@@ -96,7 +96,7 @@ export function requestWithdrawal(db: Db, ask: WithdrawalAsk): number {
   checked(withdrawalForm.checks, { openid: user.openid_wx_applet, money })
   const fen = amountFen(money)
   verifySignature(db, money, timestamp, sign, now)
-  return immediateTransaction(db, () => {
+  return transaction(db, () => {
     if (signUsed(db, sign.toLowerCase())) throw new Refusal(WithdrawMsg.REPLAYED)
     const lowest = rules.lowestFen(db)
     if (fen < lowest) throw new Refusal(rules.lowestWording(fenToYuan(lowest)))
@@ -132,7 +132,7 @@ export type Payout = { pay: true } | { pay: false; reason: string }
  * second payout pays nothing).
  */
 export function decidePayout(db: Db, id: number, payout: Payout, now: number): Withdrawal | null {
-  return immediateTransaction(db, () => {
+  return transaction(db, () => {
     const w = findWithdrawal(db, id)
     if (!w || w.state !== WithdrawState.REQUESTED) return null
     const state = payout.pay ? WithdrawState.PAID : WithdrawState.REFUSED

@@ -1,7 +1,7 @@
 // Demo data for a fresh database, and a large open-item set for benchmarks.
 import { recountBoards } from '../../repo/catalog'
 import { readSetting, writeSetting } from '../../repo/settings'
-import { immediateTransaction, type Db } from '../../repo/transaction'
+import { transaction, type Db } from '../../repo/transaction'
 import { systemClock, type Clock } from '../../time'
 import { seedCatalogue } from './catalogue'
 import { seedMarket } from './market'
@@ -16,7 +16,7 @@ export const SEEDED_KEY = 'seeded'
  * transaction. Answers false and changes nothing when the database was seeded before.
  */
 export function seed(db: Db, { clock }: { clock: Clock } = { clock: systemClock }): boolean {
-  return immediateTransaction(db, () => {
+  return transaction(db, () => {
     if (readSetting(db, SEEDED_KEY) !== undefined) return false
     const now = clock.now().getTime()
     const ids = seedCatalogue(db)

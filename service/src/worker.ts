@@ -1,0 +1,4 @@
+// One of the processes main() forks to answer requests.
+import { serve, workerSettings } from './main'
+
+await serve(workerSettings())

@@ -1,0 +1,168 @@
+// The real service in several processes over one database: what one process answers, every
+// other sees at once; writes from all of them at once keep their rules; a process that dies is
+// replaced; SIGTERM stops them all.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+import { request } from 'node:http'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { CodePurpose } from '@contract/records'
+import { pathOf } from '@contract/endpoints'
+
+const WORKERS = 2
+const dataDir = mkdtempSync(join(tmpdir(), 'lithora-workers-'))
+let port = 0
+let service: ChildProcess
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number }
+      s.close(() => resolve(port))
+    })
+  })
+}
+
+interface Answer {
+  code: number
+  msg: string
+  data: unknown
+}
+
+/** A request on a connection of its own: the primary hands each new connection to the next process. */
+function post(path: string, body: object = {}, token = ''): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const payload = JSON.stringify(body)
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: 'POST',
+        agent: false,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(payload),
+          Authorization: token,
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Answer))
+      },
+    )
+    req.on('error', reject)
+    req.end(payload)
+  })
+}
+
+const times = <T>(n: number, work: (i: number) => Promise<T>) =>
+  Promise.all(Array.from({ length: n }, (_, i) => work(i)))
+
+const workerPids = () =>
+  execFileSync('pgrep', ['-P', String(service.pid)], { encoding: 'utf8' })
+    .trim()
+    .split('\n')
+    .filter(Boolean)
+    .map(Number)
+
+async function answering(): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await post(pathOf('getSysModule'))).code === 200) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error('service did not start')
+}
+
+beforeAll(async () => {
+  port = await freePort()
+  service = spawn(
+    process.execPath,
+    ['--import', 'tsx', '-e', "import('./service/src/main.ts').then((m) => m.main())"],
+    {
+      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, SANDBOX: '1', WORKERS: String(WORKERS) },
+      stdio: 'ignore',
+    },
+  )
+  await answering()
+}, 60_000)
+
+afterAll(() => {
+  if (service.exitCode === null) service.kill('SIGKILL')
+  rmSync(dataDir, { recursive: true, force: true })
+})
+
+/** Codes sent from this address so far; the sandbox lets ten an hour through. */
+let sentCodes = 0
+
+async function signUp(phone: string): Promise<string> {
+  sentCodes++
+  expect((await post(pathOf('sendVerificationCode'), { phone, category: CodePurpose.REGISTER })).code).toBe(200)
+  const outbox = await fetch(`http://127.0.0.1:${port}/sandbox/sms/last?phone=${phone}`)
+  const { code } = (await outbox.json()) as { code: string }
+  const signed = await post(pathOf('appRegister'), { phone, code, password: 'pass1234', superUserId: '' })
+  expect(signed.code).toBe(200)
+  return (signed.data as { token: string }).token
+}
+
+describe(`the service in ${WORKERS} processes`, () => {
+  it('ends a sign-in in every process the moment one of them deletes the account', async () => {
+    const token = await signUp('13712340001')
+    // every process has now read, and remembers, the sign-in
+    const before = await times(WORKERS * 3, () => post(pathOf('getUserMessage'), {}, token))
+    expect(before.map((a) => a.code)).toEqual(Array(WORKERS * 3).fill(200))
+
+    expect((await post(pathOf('killMe'), {}, token)).code).toBe(200)
+    const after = await times(WORKERS * 3, () => post(pathOf('getUserMessage'), {}, token))
+    expect(after.map((a) => a.code)).toEqual(Array(WORKERS * 3).fill(401))
+  })
+
+  it('holds a limit that writes from every process at once count against', async () => {
+    // ten codes an address an hour: the limit is read and the send counted in one transaction
+    const sent = await times(40, (i) =>
+      post(pathOf('sendVerificationCode'), {
+        phone: `138000000${String(i).padStart(2, '0')}`,
+        category: CodePurpose.REGISTER,
+      }),
+    )
+    const passed = 10 - sentCodes
+    expect(sent.filter((a) => a.code === 200)).toHaveLength(passed)
+    expect(sent.filter((a) => a.code !== 200).map((a) => a.msg)).toEqual(
+      Array(40 - passed).fill('发送过于频繁，请稍后再试'),
+    )
+  })
+
+  it('replaces a process that dies, and SIGTERM stops every one', async () => {
+    const [first, ...others] = workerPids()
+    expect(others).toHaveLength(WORKERS - 1)
+    // a process that dies right after it began is taken for one that cannot start
+    await new Promise((r) => setTimeout(r, 5000))
+    process.kill(first, 'SIGKILL')
+    await expect.poll(() => workerPids().filter((pid) => pid !== first).length, { timeout: 20_000 }).toBe(WORKERS)
+    await answering()
+    const answers = await times(WORKERS * 2, () => post(pathOf('getSysModule')))
+    expect(answers.every((a) => a.code === 200)).toBe(true)
+
+    const survivors = workerPids()
+    const exited = new Promise<number | null>((r) => service.once('exit', (code) => r(code)))
+    service.kill('SIGTERM')
+    expect(await exited).toBe(0)
+    expect(survivors.filter((pid) => isRunning(pid))).toEqual([])
+  }, 40_000)
+})
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch {
+    return false
+  }
+}
