@@ -13,6 +13,7 @@ import { printFirstVisit } from './firstVisit'
 import { printLighthouse } from './lighthouse'
 import type { LoadOptions, LoadResult } from './load'
 import { startLoadPool, type LoadPool } from './loadPool'
+import { WORKERS_MAX_DEFAULT } from '../service/src/main'
 import { CONSTANT_PATH, targets, type BenchTarget } from './targets'
 import type { ChildReady } from './server-child'
 
@@ -28,12 +29,17 @@ const MEASURE = { maxRequests: 400_000, maxSeconds: 1.2 }
 // alike, and moves no figure alone.
 const ROUNDS = 5
 // The server and the loader each get cores of their own (when taskset is there and the machine has
-// room), so neither is measured while the other, or the scheduler moving it, takes its core.
-const CPUS = { server: '2,3', loader: '4,5' } as const
+// room), so neither is measured while the other, or the scheduler moving it, takes its core: the
+// server as many as `npm start` would run processes on them (up to its default), the loader as
+// many beside them, cores 0 and 1 left to the rest of the machine.
+const CPUS = (() => {
+  const each = Math.min(WORKERS_MAX_DEFAULT, Math.floor((cpus().length - 2) / 2))
+  if (each < 2) return null
+  const run = (from: number) => Array.from({ length: each }, (_, i) => from + i).join(',')
+  return { server: run(2), loader: run(2 + each), each }
+})()
 
 function pin(pid: number, cores: string): boolean {
-  // the machine's cores, not this process's share of them once it is pinned
-  if (cpus().length < 6) return false
   try {
     execFileSync('taskset', ['-a', '-c', '-p', cores, String(pid)], { stdio: 'ignore' })
     return true
@@ -89,7 +95,7 @@ function startChild(
     // the service logs as `npm start` does; its lines go to a file rather than this terminal
     stdio: ['ignore', log, 'inherit', 'ipc'],
   })
-  if (child.pid !== undefined) pin(child.pid, CPUS.server)
+  if (child.pid !== undefined && workers !== undefined && CPUS) pin(child.pid, CPUS.server)
   return new Promise((resolve, reject) => {
     child.once('message', (ready: ChildReady) => resolve({ ready, stop: () => child.kill() }))
     child.once('exit', (code) => reject(new Error(`bench server exited early (${code})`)))
@@ -158,13 +164,13 @@ function verdict(target: BenchTarget | null, at100: Cell): string {
 }
 
 async function printService(items: number): Promise<void> {
-  const pinned = pin(process.pid, CPUS.loader)
+  const pinned = CPUS !== null && pin(process.pid, CPUS.loader)
   const dataDir = mkdtempSync(join(tmpdir(), 'lithora-bench-'))
   const logFile = join(dataDir, 'service.log')
   const log = openSync(logFile, 'a')
-  const { ready, stop } = await startChild(dataDir, items, log, pinned ? CPUS.server.split(',').length : undefined)
+  const { ready, stop } = await startChild(dataDir, items, log, pinned ? CPUS.each : undefined)
   // one loader process for each of the loader's cores
-  const loader = startLoadPool(CPUS.loader.split(',').length)
+  const loader = startLoadPool(pinned ? CPUS.each : 2)
   if (pinned) for (const pid of loader.pids) pin(pid, CPUS.loader)
   let answered = 0
   try {

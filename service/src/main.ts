@@ -52,7 +52,7 @@ function sandboxOf(value: string | undefined, host: string): boolean {
 }
 
 // One database takes one writer at a time, so processes beyond a few only wait their turn.
-const WORKERS_MAX_DEFAULT = 4
+export const WORKERS_MAX_DEFAULT = 4
 const WORKERS_MAX = 64
 
 function workersOf(text: string | undefined): number {
