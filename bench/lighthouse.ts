@@ -37,14 +37,21 @@ interface Run {
   cls: number
   /** scripts, style sheets and the page (which carries the entry's sheet) as sent, bytes */
   startBytes: number
+  /** Lighthouse's own measure of the host's CPU speed */
+  benchmarkIndex: number
   failing: string[]
 }
+
+// Lighthouse's 4× slowdown stands for a mid-range phone on a host of at least this index; below it
+// Lighthouse warns that the host is slower than it expects, and the simulated phone is slower too.
+const EXPECTED_BENCHMARK_INDEX = 1000
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 interface Lhr {
   categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>
   audits: Record<string, { numericValue?: number; score: number | null; details?: { items?: unknown[] } }>
+  environment: { benchmarkIndex: number }
 }
 
 function runOf(lhr: Lhr): Run {
@@ -64,6 +71,7 @@ function runOf(lhr: Lhr): Run {
     startBytes: requests
       .filter((r) => r.resourceType === 'Script' || r.resourceType === 'Stylesheet' || r.resourceType === 'Document')
       .reduce((n, r) => n + (r.transferSize ?? 0), 0),
+    benchmarkIndex: lhr.environment.benchmarkIndex,
     failing,
   }
 }
@@ -137,6 +145,7 @@ export async function printLighthouse(clientDir: string): Promise<void> {
     ]
     const rows: string[][] = []
     const failing = new Set<string>()
+    const indexes: number[] = []
     let homeStart = NaN
     for (const page of pages) {
       const runs: Run[] = []
@@ -156,6 +165,7 @@ export async function printLighthouse(clientDir: string): Promise<void> {
         runs.push(runOf(result.lhr as unknown as Lhr))
       }
       for (const r of runs) for (const id of r.failing) failing.add(`${page.name}: ${id}`)
+      indexes.push(...runs.map((r) => r.benchmarkIndex))
       const m = (key: keyof Omit<Run, 'failing'>) => median(runs.map((r) => r[key]))
       if (page.name === 'home') homeStart = m('startBytes')
       const met =
@@ -188,6 +198,14 @@ export async function printLighthouse(clientDir: string): Promise<void> {
     const kb = homeStart / 1024
     console.log(
       `home start transfer: ${kb.toFixed(1)} KB of scripts, style sheets and the page carrying the entry's sheet, as sent, of ${BUDGET.startKb} KB budget (${verdict(kb <= BUDGET.startKb)})`,
+    )
+    const index = median(indexes)
+    console.log(
+      `host CPU: Lighthouse's benchmark index ${index.toFixed(0)} (median of the runs; ${Math.min(...indexes).toFixed(0)}–` +
+        `${Math.max(...indexes).toFixed(0)})` +
+        (index < EXPECTED_BENCHMARK_INDEX
+          ? `, below the ${EXPECTED_BENCHMARK_INDEX} its mobile profile expects: the simulated phone is that much slower than a mid-range one, and TBT and LCP read high`
+          : ''),
     )
     if (failing.size) console.log(`accessibility audits failing: ${[...failing].join(', ')}`)
   } finally {
