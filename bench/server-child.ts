@@ -55,11 +55,12 @@ db.close()
 const seedSeconds = (performance.now() - started) / 1000
 
 const { workers } = settingsFromEnv()
-const pool = await runWorkers(workers, fileURLToPath(new URL('./server-worker.ts', import.meta.url)), {})
+const pool = runWorkers(workers, fileURLToPath(new URL('./server-worker.ts', import.meta.url)), {})
 process.on('disconnect', () => void pool.stop().then(() => process.exit(0)))
-const constant = await fetch(`http://127.0.0.1:${pool.port}${CONSTANT_PATH}`, { method: 'POST' })
+const port = await pool.ready
+const constant = await fetch(`http://127.0.0.1:${port}${CONSTANT_PATH}`, { method: 'POST' })
 send({
-  port: pool.port,
+  port,
   seedSeconds,
   tokens,
   constantBytes: (await constant.arrayBuffer()).byteLength,

@@ -168,12 +168,13 @@ export async function main(settings: MainSettings = settingsFromEnv()): Promise<
   let port: number
   if (settings.workers === 1) port = await serve(settings)
   else {
-    const pool = await runWorkers(settings.workers, WORKER_MODULE, { [SETTINGS_VAR]: JSON.stringify(settings) })
-    // a terminal's Ctrl-C reaches the workers too; each closes itself, the pool waits for them
+    const pool = runWorkers(settings.workers, WORKER_MODULE, { [SETTINGS_VAR]: JSON.stringify(settings) })
+    // from the first fork on: a signal while the workers start stops them too. A terminal's
+    // Ctrl-C reaches the workers as well; each closes itself, the pool waits for them.
     const stop = () => void pool.stop().then(() => process.exit(0))
     process.once('SIGINT', stop)
     process.once('SIGTERM', stop)
-    port = pool.port
+    port = await pool.ready
   }
   const base = `http://${settings.host}:${port}`
   const processes = settings.workers === 1 ? '' : ` (${settings.workers} processes)`

@@ -6,8 +6,8 @@
 import cluster, { type Worker } from 'node:cluster'
 
 export interface WorkerPool {
-  /** the port the workers share */
-  port: number
+  /** the port the workers share, once every one of them listens */
+  ready: Promise<number>
   /** Asks every worker to finish its answers and close; resolves when all have exited. */
   stop(): Promise<void>
 }
@@ -28,12 +28,12 @@ function workerExecArgv(argv: readonly string[]): string[] {
 const STEADY_MS = 5000
 
 /**
- * Forks `count` workers running `exec` with `env` added to this process's environment, and
+ * Forks `count` workers running `exec` with `env` added to this process's environment; `ready`
  * resolves once every one of them listens. A worker that fails before it listens fails the
  * whole start; one that dies later is replaced, unless it died young (then every worker stops
- * and the process exits with an error).
+ * and the process exits with an error). `stop` may be called while they start.
  */
-export function runWorkers(count: number, exec: string, env: Readonly<Record<string, string>>): Promise<WorkerPool> {
+export function runWorkers(count: number, exec: string, env: Readonly<Record<string, string>>): WorkerPool {
   cluster.setupPrimary({ exec, execArgv: workerExecArgv(process.execArgv) })
   let started = false
   let stopping = false
@@ -47,7 +47,7 @@ export function runWorkers(count: number, exec: string, env: Readonly<Record<str
     return Promise.all(exits).then(() => undefined)
   }
 
-  return new Promise((resolve, reject) => {
+  const ready = new Promise<number>((resolve, reject) => {
     const fail = (why: string) => {
       const error = new Error(`Lithora: ${why}`)
       void stop().then(() => {
@@ -62,7 +62,7 @@ export function runWorkers(count: number, exec: string, env: Readonly<Record<str
         listeningAt.set(worker, Date.now())
         if (!started && listeningAt.size === count) {
           started = true
-          resolve({ port: address.port, stop })
+          resolve(address.port)
         }
       })
       worker.once('exit', (code, signal) => {
@@ -79,4 +79,5 @@ export function runWorkers(count: number, exec: string, env: Readonly<Record<str
     }
     for (let i = 0; i < count; i++) fork()
   })
+  return { ready, stop }
 }

@@ -62,8 +62,9 @@ function post(path: string, body: object = {}, token = ''): Promise<Answer> {
 const times = <T>(n: number, work: (i: number) => Promise<T>) =>
   Promise.all(Array.from({ length: n }, (_, i) => work(i)))
 
+// the service's own processes, not a compiler helper the TypeScript loader may start beside them
 const workerPids = () =>
-  execFileSync('pgrep', ['-P', String(service.pid)], { encoding: 'utf8' })
+  execFileSync('pgrep', ['-P', String(service.pid), '-f', 'src/worker.ts'], { encoding: 'utf8' })
     .trim()
     .split('\n')
     .filter(Boolean)
