@@ -8,7 +8,7 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { CodePurpose } from '@contract/records'
+import { CodePurpose, ItemState } from '@contract/records'
 import { pathOf } from '@contract/endpoints'
 
 const WORKERS = 2
@@ -124,6 +124,47 @@ describe(`the service in ${WORKERS} processes`, () => {
     const after = await times(WORKERS * 3, () => post(pathOf('getUserMessage'), {}, token))
     expect(after.map((a) => a.code)).toEqual(Array(WORKERS * 3).fill(401))
   })
+
+  it("shows a feed write by any process, the admin command's included, in every process's next page", async () => {
+    const token = await signUp('13712340002')
+    expect((await post(pathOf('chooseRole'), { role: 10 }, token)).code).toBe(200)
+    const submitted = await post(
+      pathOf('submitMessage'),
+      {
+        category: 10,
+        content: '自有前四后八十辆，常年承接河沙碎石运输，司机经验丰富',
+        contactName: '张师傅',
+        contactPhone: '13712345678',
+        province: '河南省',
+        city: '郑州市',
+        address: '金水区农业路',
+        location: '34.76,113.65',
+        companyType: '前四后八',
+        amount: 10,
+        ifSell: 1,
+      },
+      token,
+    )
+    expect(submitted.code).toBe(200)
+    const orderNumber = submitted.data as string
+    const listed = async () => {
+      const pages = await times(WORKERS * 3, () => post(pathOf('getNowMessage'), { pageNumber: 1, pageSize: 10 }))
+      return pages.map((p) =>
+        (p.data as { list: { orderNumber: string }[] }).list.some((it) => it.orderNumber === orderNumber),
+      )
+    }
+    // every process has now kept its first page
+    expect(await listed()).toEqual(Array(WORKERS * 3).fill(false))
+
+    execFileSync('npx', ['tsx', 'service/src/admin/cli.ts', 'approve', 'item', orderNumber], {
+      env: { ...process.env, DATA_DIR: dataDir },
+      stdio: 'ignore',
+    })
+    expect(await listed()).toEqual(Array(WORKERS * 3).fill(true))
+
+    expect((await post(pathOf('updateMessageState'), { orderNumber, state: ItemState.CLOSED }, token)).code).toBe(200)
+    expect(await listed()).toEqual(Array(WORKERS * 3).fill(false))
+  }, 30_000)
 
   it('holds a limit that writes from every process at once count against', async () => {
     // ten codes an address an hour: the limit is read and the send counted in one transaction
