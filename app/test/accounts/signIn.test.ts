@@ -205,3 +205,14 @@ describe('password sign-in', () => {
     expect(stackRoutes(phone)).toEqual([BOARD, LOGIN])
   })
 })
+
+describe('the sign-in screens', () => {
+  it.each([
+    [LOGIN, ['密码登录', '还没有账号？立即注册', '《注册协议》', '《隐私协议》']],
+    [PASSWORD_LOGIN, ['验证码登录', '还没有账号？立即注册', '忘记密码', '《注册协议》', '《隐私协议》']],
+  ])('offer every link on %s as a button, so a keyboard and a screen reader reach it', async (route, links) => {
+    await open(route, freshPhone(), { from: BOARD, screens })
+    const buttons = [...document.body.querySelectorAll('button')].map((b) => b.textContent?.trim())
+    expect(buttons).toEqual(expect.arrayContaining(links))
+  })
+})
