@@ -177,3 +177,18 @@ export function addPromotionCatalogue(g: Ground): void {
   addEggPackage(g, { amount: 1, priceFen: 500 })
   addPointsTasks(g)
 }
+
+/** A fleet's item (board 10) as the publish form sends it, without pictures. */
+export const PUBLISH_BODY = {
+  category: 10,
+  content: '自有前四后八十辆，常年承接河沙碎石运输，司机经验丰富',
+  contactName: '张师傅',
+  contactPhone: '13712345678',
+  province: '河南省',
+  city: '郑州市',
+  address: '金水区农业路',
+  location: '34.76,113.65',
+  companyType: '前四后八',
+  amount: 10,
+  ifSell: 1,
+}

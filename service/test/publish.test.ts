@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Message, UserInfo } from '@contract/records'
 import { runCommand } from '../src/admin/commands'
-import { addEntry, addItem, addPointsTasks, POINTS_TASKS, stateOf } from './fixtures'
+import { addEntry, addItem, addPointsTasks, POINTS_TASKS, PUBLISH_BODY, stateOf } from './fixtures'
 import { harness, type Account, type Harness } from './harness'
 
 let h: Harness
@@ -14,20 +14,7 @@ afterEach(() => h.close())
 
 const refused = (msg: string) => ({ code: 500, msg, data: null })
 const photo = (n: number) => `/uploads/${String(n).padStart(32, 'a')}.jpg`
-const ITEM = {
-  category: 10,
-  content: '自有前四后八十辆，常年承接河沙碎石运输，司机经验丰富',
-  contactName: '张师傅',
-  contactPhone: '13712345678',
-  province: '河南省',
-  city: '郑州市',
-  address: '金水区农业路',
-  location: '34.76,113.65',
-  productImage: [photo(1), photo(2)].join(','),
-  companyType: '前四后八',
-  amount: 10,
-  ifSell: 1,
-}
+const ITEM = { ...PUBLISH_BODY, productImage: [photo(1), photo(2)].join(',') }
 const submit = (body: object = {}, who = owner) => h.call<string>('submitMessage', { ...ITEM, ...body }, who.token)
 const edit = (orderNumber: string, body: object = {}, who = owner) =>
   h.call('udpateMessage', { ...ITEM, orderNumber, ...body }, who.token)

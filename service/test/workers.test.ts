@@ -1,29 +1,21 @@
 // The real service in several processes over one database: what one process answers, every
 // other sees at once; writes from all of them at once keep their rules; a process that dies is
 // replaced; SIGTERM stops them all.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+import { execFileSync, type ChildProcess } from 'node:child_process'
 import { request } from 'node:http'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CodePurpose, ItemState } from '@contract/records'
 import { pathOf } from '@contract/endpoints'
+import { PUBLISH_BODY } from './fixtures'
+import { answering, freePort, startService, stopService } from './realService'
 
 const WORKERS = 2
 const dataDir = mkdtempSync(join(tmpdir(), 'lithora-workers-'))
 let port = 0
 let service: ChildProcess
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number }
-      s.close(() => resolve(port))
-    })
-  })
-}
 
 interface Answer {
   code: number
@@ -70,29 +62,9 @@ const workerPids = () =>
     .filter(Boolean)
     .map(Number)
 
-async function answering(): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await post(pathOf('getSysModule'))).code === 200) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  throw new Error('service did not start')
-}
-
 beforeAll(async () => {
   port = await freePort()
-  service = spawn(
-    process.execPath,
-    ['--import', 'tsx', '-e', "import('./service/src/main.ts').then((m) => m.main())"],
-    {
-      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, SANDBOX: '1', WORKERS: String(WORKERS) },
-      stdio: 'ignore',
-    },
-  )
-  await answering()
+  service = await startService(port, dataDir, { WORKERS: String(WORKERS) })
 }, 60_000)
 
 afterAll(() => {
@@ -128,23 +100,7 @@ describe(`the service in ${WORKERS} processes`, () => {
   it("shows a feed write by any process, the admin command's included, in every process's next page", async () => {
     const token = await signUp('13712340002')
     expect((await post(pathOf('chooseRole'), { role: 10 }, token)).code).toBe(200)
-    const submitted = await post(
-      pathOf('submitMessage'),
-      {
-        category: 10,
-        content: '自有前四后八十辆，常年承接河沙碎石运输，司机经验丰富',
-        contactName: '张师傅',
-        contactPhone: '13712345678',
-        province: '河南省',
-        city: '郑州市',
-        address: '金水区农业路',
-        location: '34.76,113.65',
-        companyType: '前四后八',
-        amount: 10,
-        ifSell: 1,
-      },
-      token,
-    )
+    const submitted = await post(pathOf('submitMessage'), PUBLISH_BODY, token)
     expect(submitted.code).toBe(200)
     const orderNumber = submitted.data as string
     const listed = async () => {
@@ -188,14 +144,12 @@ describe(`the service in ${WORKERS} processes`, () => {
     await new Promise((r) => setTimeout(r, 5000))
     process.kill(first, 'SIGKILL')
     await expect.poll(() => workerPids().filter((pid) => pid !== first).length, { timeout: 20_000 }).toBe(WORKERS)
-    await answering()
+    await answering(port)
     const answers = await times(WORKERS * 2, () => post(pathOf('getSysModule')))
     expect(answers.every((a) => a.code === 200)).toBe(true)
 
     const survivors = workerPids()
-    const exited = new Promise<number | null>((r) => service.once('exit', (code) => r(code)))
-    service.kill('SIGTERM')
-    expect(await exited).toBe(0)
+    expect(await stopService(service)).toBe(0)
     expect(survivors.filter((pid) => isRunning(pid))).toEqual([])
   }, 40_000)
 })
