@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { compileHints } from './compileHints'
 import { iconFontFile } from './iconFont'
 import { inlineIcon } from './inlineIcon'
 import { precompress } from './precompress'
@@ -11,7 +12,7 @@ const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [vue(), vantStyles(), iconFontFile(), inlineIcon(), routeChunks(), precompress()],
+  plugins: [vue(), vantStyles(), iconFontFile(), inlineIcon(), routeChunks(), compileHints(), precompress()],
   // every component is written with setup, so Vue's options API stays out of the build
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {

@@ -40,13 +40,22 @@ test.describe('the shell', () => {
     await expect(page).toHaveURL(/\/pages\/home\/Home$/)
   })
 
-  test('every script and style sheet the page of a route names is served', async () => {
+  test('every script and style sheet the page of a route names is served, each script hinted to compile at once', async () => {
     const routes = [...tabs.map(([, route]) => route), '/', '/pages/home/todayrec/todayRecommend']
     for (const route of routes) {
       const html = await (await fetch(base() + route)).text()
-      const named = [...html.matchAll(/<link rel="(?:modulepreload|stylesheet)" crossorigin href="([^"]+)">/g)]
+      const named = [
+        ...html.matchAll(/<link rel="(?:modulepreload|stylesheet)" crossorigin href="([^"]+)">/g),
+        ...html.matchAll(/<script type="module" crossorigin src="([^"]+)">/g),
+      ]
       expect(named.length, route).toBeGreaterThan(0)
-      for (const [, href] of named) expect((await fetch(base() + href)).status, `${route}: ${href}`).toBe(200)
+      for (const [, href] of named) {
+        const res = await fetch(base() + href)
+        expect(res.status, `${route}: ${href}`).toBe(200)
+        // V8 reads the hint only on a script's first line
+        if (href.endsWith('.js'))
+          expect((await res.text()).startsWith('//# allFunctionsCalledOnLoad\n'), href).toBe(true)
+      }
     }
   })
 
