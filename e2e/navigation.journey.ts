@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { checkA11y, closeGiftBags, openSignedIn, signUp } from './support'
+import { base, checkA11y, closeGiftBags, openSignedIn, signUp } from './support'
 
 const FEED = '/app/index/public/getNowMessage'
 
@@ -54,5 +54,18 @@ test.describe('moving between screens', () => {
     await expect.poll(() => asked.slice(before)[0]).toBe(1)
     await expect.poll(() => cards.count()).toBeLessThan(30)
     await expect(cards.first()).toBeVisible()
+  })
+
+  test('a keyboard reaches a feed card by its text and opens it once', async ({ page }) => {
+    await page.goto(base() + '/pages/find/Find')
+    const card = page.locator('.info-card').first()
+    const content = (await card.locator('.info-card__content').innerText()).trim()
+    const open = page.getByRole('button', { name: content }).first()
+    await open.focus()
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/\/pagesA\/pages\/home\/havecarfindwork\/infoDetail\?orderNumber=/)
+    // one detail on the stack: back leads to the board itself
+    await page.goBack()
+    await expect(page).toHaveURL(/\/pages\/find\/Find$/)
   })
 })
