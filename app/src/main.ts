@@ -21,6 +21,7 @@ phone.startNavigation()
 const app = createApp(App, { stack: phone.stack })
 installHelpers(app)
 app.mount('#app')
+document.querySelector('.early-text')?.remove()
 installPopupFocus()
 // icons draw once the first frame is on screen (shell.css), so neither their glyph rules nor
 // their font delays it

@@ -1,10 +1,30 @@
 // The route table: the loader of every route's screen. Screens load lazily, each in a chunk of
-// its own; only the entry screen ships with the app. Paths, titles and bar kinds are in @/routes.
+// its own. The home screen and the tab bar's three boards ship with the app: a board's own code is
+// small, and as a chunk of its own it cost a first visit to a board more files on its way to the
+// screen than it saved. Paths, titles and bar kinds are in @/routes.
 import type { Component } from 'vue'
 import { isRoute, ROUTES, type RoutePath } from '@/routes'
+import Find from './pages/find/Find.vue'
 import Home from './pages/home/Home.vue'
+import Info from './pages/info/Info.vue'
+import SecondHand from './pages/secondhandcar/secondhandCar.vue'
 
 export type ScreenLoader = () => Promise<{ default: Component }>
+
+/** A board drawn in the task after the one that asks for it, so at start the shell is on screen
+ * first and neither task holds the phone long. A message rather than a timer, which a browser may
+ * clamp and a test may stop. */
+const nextTask =
+  (screen: Component): ScreenLoader =>
+  () =>
+    new Promise((done) => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        channel.port1.close()
+        done({ default: screen })
+      }
+      channel.port2.postMessage(null)
+    })
 
 export const screenLoaders: Readonly<Record<RoutePath, ScreenLoader>> = {
   [ROUTES.home]: () => Promise.resolve({ default: Home }),
@@ -14,9 +34,9 @@ export const screenLoaders: Readonly<Record<RoutePath, ScreenLoader>> = {
   [ROUTES.passwordLogin]: () => import('./pages/login/passwordLogin.vue'),
   [ROUTES.writeRoleInfo]: () => import('./pages/login/writeRoleInfo.vue'),
   [ROUTES.chooseRole]: () => import('./pages/login/chooseRole.vue'),
-  [ROUTES.find]: () => import('./pages/find/Find.vue'),
-  [ROUTES.info]: () => import('./pages/info/Info.vue'),
-  [ROUTES.secondHand]: () => import('./pages/secondhandcar/secondhandCar.vue'),
+  [ROUTES.find]: nextTask(Find),
+  [ROUTES.info]: nextTask(Info),
+  [ROUTES.secondHand]: nextTask(SecondHand),
   [ROUTES.settleIn]: () => import('./pages/home/settleinInfo.vue'),
   [ROUTES.releaseInformation]: () => import('./pages/find/releaseInformation.vue'),
   [ROUTES.applyInvestor]: () => import('./pages/home/advanceinvestor/applyInvestor.vue'),
