@@ -1,7 +1,8 @@
 // The route table: the loader of every route's screen. Screens load lazily, each in a chunk of
-// its own. The home screen and the tab bar's three boards ship with the app: a board's own code is
-// small, and as a chunk of its own it cost a first visit to a board more files on its way to the
-// screen than it saved. Paths, titles and bar kinds are in @/routes.
+// its own. The home screen and the tab bar's three boards ship with the app (a board's own code
+// is small, and as a chunk of its own it cost a first visit to a board more files on its way to
+// the screen than it saved), each drawn in a task after the shell's. Paths, titles and bar kinds
+// are in @/routes.
 import type { Component } from 'vue'
 import { isRoute, ROUTES, type RoutePath } from '@/routes'
 import Find from './pages/find/Find.vue'
@@ -11,7 +12,7 @@ import SecondHand from './pages/secondhandcar/secondhandCar.vue'
 
 export type ScreenLoader = () => Promise<{ default: Component }>
 
-/** A board drawn in the task after the one that asks for it, so at start the shell is on screen
+/** A screen drawn in the task after the one that asks for it, so at start the shell is on screen
  * first and neither task holds the phone long. A message rather than a timer, which a browser may
  * clamp and a test may stop. */
 const nextTask =
@@ -27,7 +28,7 @@ const nextTask =
     })
 
 export const screenLoaders: Readonly<Record<RoutePath, ScreenLoader>> = {
-  [ROUTES.home]: () => Promise.resolve({ default: Home }),
+  [ROUTES.home]: nextTask(Home),
   [ROUTES.mine]: () => import('./pages/mine/Mine.vue'),
   [ROUTES.todayRecommend]: () => import('./pages/home/todayrec/todayRecommend.vue'),
   [ROUTES.login]: () => import('./pages/login/Login.vue'),
