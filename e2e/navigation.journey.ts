@@ -68,4 +68,17 @@ test.describe('moving between screens', () => {
     await page.goBack()
     await expect(page).toHaveURL(/\/pages\/find\/Find$/)
   })
+
+  test('a notice at start holds the focus without a ring until a key is pressed', async ({ page }) => {
+    await page.goto(base() + '/pages/home/Home')
+    await expect(page.locator('.gift-bag:visible')).toHaveCount(1)
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement
+        return el ? [!!el.closest('.gift-bag'), el.matches(':focus-visible'), getComputedStyle(el).outlineStyle] : []
+      })
+    await expect.poll(focused).toEqual([true, false, 'none'])
+    await page.keyboard.press('Tab')
+    await expect.poll(focused).toEqual([true, true, 'solid'])
+  })
 })

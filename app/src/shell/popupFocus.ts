@@ -2,9 +2,15 @@
 // first control, or the pop-up itself), and one that has closed hands it back to what had it
 // before. Toasts never take it. Vant animates every pop-up in and out (centred ones by an
 // animation, the others by a transition); when that ends, a shown pop-up has opened and a hidden
-// one has closed.
+// one has closed. The ring on the focus shows only to a reader at a keyboard: after a tap the
+// focus moves all the same, for a screen reader, but unseen.
 const POPUP = '.van-popup:not(.van-toast)'
 const CONTROL = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])'
+
+/** Focus options as browsers take them; `focusVisible` is not in TypeScript's DOM types yet. */
+interface RingOptions extends FocusOptions {
+  focusVisible: boolean
+}
 
 function popupOf(e: Event): HTMLElement | null {
   return e.target instanceof HTMLElement && e.target.matches(POPUP) ? e.target : null
@@ -12,6 +18,13 @@ function popupOf(e: Event): HTMLElement | null {
 
 export function installPopupFocus(doc: Document = document): void {
   const opener = new WeakMap<HTMLElement, Element | null>()
+  let keyboard = false
+  doc.addEventListener('keydown', () => (keyboard = true), true)
+  doc.addEventListener('pointerdown', () => (keyboard = false), true)
+  const focus = (el: HTMLElement) => {
+    const options: RingOptions = { focusVisible: keyboard }
+    el.focus(options)
+  }
   const started = (e: Event) => {
     const popup = popupOf(e)
     if (popup && !opener.has(popup) && !popup.contains(doc.activeElement)) opener.set(popup, doc.activeElement)
@@ -20,12 +33,12 @@ export function installPopupFocus(doc: Document = document): void {
     const popup = popupOf(e)
     if (!popup) return
     if (popup.style.display !== 'none') {
-      if (!popup.contains(doc.activeElement)) (popup.querySelector<HTMLElement>(CONTROL) ?? popup).focus()
+      if (!popup.contains(doc.activeElement)) focus(popup.querySelector<HTMLElement>(CONTROL) ?? popup)
       return
     }
     const back = opener.get(popup)
     opener.delete(popup)
-    if (back instanceof HTMLElement && back.isConnected && !back.closest('[inert]')) back.focus()
+    if (back instanceof HTMLElement && back.isConnected && !back.closest('[inert]')) focus(back)
   }
   for (const type of ['animationstart', 'transitionrun']) doc.addEventListener(type, started)
   for (const type of ['animationend', 'transitionend']) doc.addEventListener(type, ended)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installPopupFocus } from '@/shell/popupFocus'
 
 installPopupFocus(document)
@@ -38,5 +38,16 @@ describe('focus in pop-ups', () => {
     const { opener, popup } = page('van-toast')
     move(popup, 'animation', false)
     expect(document.activeElement).toBe(opener)
+  })
+
+  it.each([
+    ['a tap', new Event('pointerdown', { bubbles: true }), false],
+    ['a key', new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }), true],
+  ])('after %s the focus moves with its ring shown: %s', (_case, input, ring) => {
+    const { popup, first } = page('van-popup--center')
+    document.body.dispatchEvent(input)
+    const focus = vi.spyOn(first as HTMLElement, 'focus')
+    move(popup, 'animation', false)
+    expect(focus).toHaveBeenCalledWith({ focusVisible: ring })
   })
 })
