@@ -62,6 +62,7 @@ test.describe('moving between screens', () => {
     const content = (await card.locator('.info-card__content').innerText()).trim()
     const open = page.getByRole('button', { name: content }).first()
     await open.focus()
+    await checkA11y(page)
     await page.keyboard.press('Enter')
     await expect(page).toHaveURL(/\/pagesA\/pages\/home\/havecarfindwork\/infoDetail\?orderNumber=/)
     // one detail on the stack: back leads to the board itself

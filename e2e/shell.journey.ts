@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { base, checkA11y, closeGiftBags } from './support'
+import { apiCall, base, checkA11y, closeGiftBags, openSignedIn, signUp } from './support'
 
 const tabs = [
   ['首页', '/pages/home/Home'],
@@ -57,6 +57,31 @@ test.describe('the shell', () => {
           expect((await res.text()).startsWith('//# allFunctionsCalledOnLoad\n'), href).toBe(true)
       }
     }
+  })
+
+  test('a screen opened by its address fetches none of its own style sheets: the page carries them', async ({
+    page,
+  }) => {
+    const feed = await apiCall<{ list: { orderNumber: string; category: number }[] }>(
+      '/app/index/public/getNowMessage',
+      { pageNumber: 1, pageSize: 1 },
+    )
+    const { orderNumber, category } = feed.data.list[0]
+    const path = `/pagesA/pages/home/havecarfindwork/infoDetail?orderNumber=${orderNumber}&category=${category}`
+    const carried = [
+      ...(await (await fetch(base() + path)).text()).matchAll(
+        /<link rel="stylesheet" crossorigin href="([^"]+)" type="text\/x-carried">/g,
+      ),
+    ].map(([, href]) => base() + href)
+    expect(carried.length).toBeGreaterThan(0)
+    const sheets: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'stylesheet') sheets.push(r.url())
+    })
+    await openSignedIn(page, await signUp('13755500021'), path)
+    await expect(page.locator('.info-detail__body')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(sheets.filter((url) => carried.includes(url))).toEqual([])
   })
 
   test('the launch stores the board list the service answers', async ({ page }) => {

@@ -162,6 +162,27 @@ describe('the entry’s style sheet', () => {
     expect(styleSrc).toBe(`style-src 'self' 'sha256-${hash}'`)
   })
 
+  it('and a route’s travel inside the page, beside a link of a type no browser loads, which the app’s loader takes as loaded; the policy names each', async () => {
+    const routeSheet = join(dir, 'assets', 'BoardScreen-3.css')
+    writeFileSync(routeSheet, '.b{color:blue}')
+    try {
+      const res = await app.inject({ method: 'GET', url: '/pages/find/Find' })
+      expect(res.body).toContain(
+        '<style>.b{color:blue}</style><link rel="stylesheet" crossorigin href="/assets/BoardScreen-3.css" type="text/x-carried">',
+      )
+      const hashes = [...res.body.matchAll(/<style>(.*?)<\/style>/gs)].map(
+        ([, block]) => `'sha256-${createHash('sha256').update(block).digest('base64')}'`,
+      )
+      expect(hashes).toHaveLength(2)
+      const styleSrc = String(res.headers['content-security-policy'])
+        .split('; ')
+        .find((d) => d.startsWith('style-src'))
+      expect(styleSrc).toBe(`style-src 'self' ${hashes.join(' ')}`)
+    } finally {
+      rmSync(routeSheet)
+    }
+  })
+
   it('stays a link, and the policy names no block, when the sheet is not there', async () => {
     rmSync(join(dir, 'assets', 'index-abc.css'))
     try {

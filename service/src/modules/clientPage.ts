@@ -2,8 +2,8 @@
 // head (its lazy scripts and style sheets, its first picture, and the signed-out answers it waits
 // for as a data block that never runs), so the browser fetches all of it with the page. A detail's
 // page carries its item as the public feeds show it, masked and without its contact. The entry's
-// style sheet travels inside the page: small as it is, it then arrives with the page's first
-// round trip instead of on a connection of its own beside the scripts.
+// style sheet and the route's travel inside the page: small as they are, they then arrive with the
+// page's first round trip instead of each on a connection of its own beside the scripts.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -113,18 +113,39 @@ export interface ClientPage {
   styles: string[]
 }
 
+/** Names a sheet the page carries; not a type of style sheet, so the browser loads nothing. */
+const CARRIED_SHEET_TYPE = 'text/x-carried'
+
+/** A built sheet as the text of a `<style>` block; undefined when it cannot be read. */
+function styleBlock(href: string, readAsset: ReadAsset): string | undefined {
+  // a built sheet never closes its block, but nothing in it may end the page's markup early
+  return readAsset(href)?.replace(/<\/(style)/gi, '<\\/$1')
+}
+
 /** The entry's style sheets as `<style>` blocks; a sheet that cannot be read stays a link. */
 function inlineEntrySheets(html: string, readAsset: ReadAsset): ClientPage {
   const styles: string[] = []
   const inlined = html.replace(ENTRY_SHEET, (link, href: string) => {
-    const sheet = readAsset(href)
-    if (sheet === undefined) return link
-    // a built sheet never closes its block, but nothing in it may end the page's markup early
-    const style = sheet.replace(/<\/(style)/gi, '<\\/$1')
+    const style = styleBlock(href, readAsset)
+    if (style === undefined) return link
     styles.push(style)
     return `<style>${style}</style>`
   })
   return { html: inlined, styles }
+}
+
+/**
+ * A route's sheet inside the page too, beside a link to it of a type no browser loads: the app's
+ * loader takes a sheet that a link names as loaded, and does not fetch it again when the screen's
+ * code asks for it. (A disabled link would still be fetched.) A sheet that cannot be read stays a
+ * plain link.
+ */
+function routeSheet(href: string, readAsset: ReadAsset, styles: string[]): string {
+  const link = `<link rel="stylesheet" crossorigin href="${attr(href)}"`
+  const style = styleBlock(href, readAsset)
+  if (style === undefined) return `${link}>`
+  styles.push(style)
+  return `<style>${style}</style>${link} type="${CARRIED_SHEET_TYPE}">`
 }
 
 /** index.html with the route's first screen in its head. */
@@ -141,18 +162,18 @@ export async function clientPage(
   const answers = await firstAnswers(app, route)
   const pictures = [...new Set((FIRST_PICTURES[route]?.(answers) ?? []).filter(safeUrl))]
   const block = { ...answers, ...carriedItem(asked, itemOf) }
+  const page = inlineEntrySheets(html, readAsset)
   const head = [
     // the client reads answered times in the zone the service keeps, from its offsets around today
     `<meta name="${MARKET_ZONE_META}" content="${attr(market.zone)}">`,
     `<meta name="${MARKET_OFFSETS_META}" content="${attr(JSON.stringify(marketOffsets(asked.at)))}">`,
-    ...(own?.css ?? []).map((href) => `<link rel="stylesheet" crossorigin href="${attr(href)}">`),
+    ...(own?.css ?? []).map((href) => routeSheet(href, readAsset, page.styles)),
     ...(own?.js ?? []).map((href) => `<link rel="modulepreload" crossorigin href="${attr(href)}">`),
     ...pictures.map((href) => `<link rel="preload" as="image" fetchpriority="high" href="${attr(href)}">`),
     ...(Object.keys(block).length
       ? [`<script type="application/json" id="${FIRST_ANSWERS_ID}">${jsonForHtml(block)}</script>`]
       : []),
   ]
-  const page = inlineEntrySheets(html, readAsset)
   // a function, so a `$` in the carried answers is never read as a replacement pattern
   return { ...page, html: page.html.replace('</head>', () => `${head.join('\n    ')}\n  </head>`) }
 }
