@@ -70,7 +70,9 @@ test.describe('moving between screens', () => {
     await expect(page).toHaveURL(/\/pages\/find\/Find$/)
   })
 
-  test('a notice at start holds the focus without a ring until a key is pressed', async ({ page }) => {
+  test('a notice at start holds the focus without a ring until a key is pressed, and keeps Tab inside it', async ({
+    page,
+  }) => {
     await page.goto(base() + '/pages/home/Home')
     await expect(page.locator('.gift-bag:visible')).toHaveCount(1)
     const focused = () =>
@@ -79,7 +81,10 @@ test.describe('moving between screens', () => {
         return el ? [!!el.closest('.gift-bag'), el.matches(':focus-visible'), getComputedStyle(el).outlineStyle] : []
       })
     await expect.poll(focused).toEqual([true, false, 'none'])
-    await page.keyboard.press('Tab')
-    await expect.poll(focused).toEqual([true, true, 'solid'])
+    // Tab and Shift+Tab go round the notice's controls, never to the page beneath
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key)
+      await expect.poll(focused).toEqual([true, true, 'solid'])
+    }
   })
 })

@@ -50,4 +50,24 @@ describe('focus in pop-ups', () => {
     move(popup, 'animation', false)
     expect(focus).toHaveBeenCalledWith({ focusVisible: ring })
   })
+
+  it('keeps Tab and Shift+Tab inside the pop-up opened last, and lets them go once it is closed', () => {
+    document.body.innerHTML = `<button id="behind">页面</button>
+      <div class="van-popup van-popup--center"><button id="one">一</button><button id="two">二</button></div>`
+    const popup = document.querySelector<HTMLElement>('.van-popup')!
+    const [behind, one, two] = ['#behind', '#one', '#two'].map((id) => document.querySelector<HTMLElement>(id)!)
+    const tab = (from: HTMLElement, shiftKey = false) => {
+      from.focus()
+      const key = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true })
+      from.dispatchEvent(key)
+      return key.defaultPrevented ? document.activeElement : 'left to the browser'
+    }
+    move(popup, 'animation', false)
+    expect(tab(two)).toBe(one)
+    expect(tab(one, true)).toBe(two)
+    expect(tab(one)).toBe('left to the browser')
+    expect(tab(behind)).toBe(one)
+    move(popup, 'animation', true)
+    expect(tab(two)).toBe('left to the browser')
+  })
 })
