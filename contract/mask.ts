@@ -17,8 +17,25 @@ export const MASKED_DIGITS = 7
 
 const isDigit = (ch: string) => DECIMAL.test(ch) || CHINESE_DIGITS.has(ch)
 
+type Read = number | 'separator' | 'other'
+
+// Texts repeat their characters, and normalising each one is most of the masking's cost: reads
+// are kept, up to a bound, so text made of ever new characters cannot grow the table without end.
+const READS = new Map<string, Read>()
+const READS_KEPT = 4096
+
+/** How many digits a character reads as, kept once read. */
+function readChar(ch: string): Read {
+  let read = READS.get(ch)
+  if (read === undefined) {
+    read = readFresh(ch)
+    if (READS.size < READS_KEPT) READS.set(ch, read)
+  }
+  return read
+}
+
 /** How many digits a character reads as (full-width, circled, other scripts: NFKC first), or 'separator' or 'other'. */
-function readChar(ch: string): number | 'separator' | 'other' {
+function readFresh(ch: string): Read {
   const form = ch.normalize('NFKC')
   let digits = 0
   let separators = true
