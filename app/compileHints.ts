@@ -2,7 +2,7 @@
 // screen (or a widget) fetched when it is shown, and nearly all its functions run then; hinted, they
 // compile on the streaming thread while the file arrives, not one by one on the main thread when
 // first called, which was most of the first screen's blocking time.
-import type { Plugin, Rollup } from 'vite'
+import type { Plugin } from 'vite'
 
 const HINT = '//# allFunctionsCalledOnLoad\n'
 
@@ -14,8 +14,7 @@ export function compileHints(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const file of Object.values(bundle) as (Rollup.OutputChunk | Rollup.OutputAsset)[])
-          if (file.type === 'chunk') file.code = HINT + file.code
+        for (const file of Object.values(bundle)) if (file.type === 'chunk') file.code = HINT + file.code
       },
     },
   }
