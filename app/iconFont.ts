@@ -3,7 +3,9 @@
 // own beside the other assets, named by its content, so it is fetched once and cached for good.
 // The glyph rules move to a sheet of their own (`ICON_GLYPHS`), which main.ts loads once the
 // first frame is on screen: the icon box stays in the entry's sheet, so nothing moves when the
-// glyphs arrive, and the entry's sheet keeps to what the first frame needs.
+// glyphs arrive, and the entry's sheet keeps to what the first frame needs. The font's rule goes
+// with the glyphs: no icon shows a glyph before they arrive, so the font is not wanted sooner, and
+// a page that names it from the start reads as wanting it beside its scripts.
 import { readFileSync } from 'node:fs'
 import { createHash } from 'node:crypto'
 import { createRequire } from 'node:module'
@@ -13,6 +15,7 @@ const ICON_CSS = /vant\/es\/icon\/index\.css$/
 const INLINE_FONT =
   /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/
 const GLYPH_RULE = /\.van-icon-[\w-]+:before\{content:"[^"]*"\}/g
+const FONT_RULE = /@font-face\{[^}]*font-family:vant-icon;[^}]*\}/
 
 /** The module of the glyph rules (imported by shell/iconGlyphs.ts, which main.ts loads after the first frame). */
 const ICON_GLYPHS = 'virtual:icon-glyphs.css'
@@ -32,23 +35,26 @@ export function iconFontFile(): Plugin {
     },
     load(id) {
       if (id !== GLYPHS_ID) return null
-      const glyphs = readFileSync(iconSheet, 'utf8').match(GLYPH_RULE)
+      const sheet = readFileSync(iconSheet, 'utf8')
+      const glyphs = sheet.match(GLYPH_RULE)
       if (!glyphs?.length) throw new Error('Vant icon style sheet: no glyph rules found')
-      return glyphs.join('')
+      const fontRule = FONT_RULE.exec(sheet)?.[0]
+      const found = fontRule && INLINE_FONT.exec(fontRule)
+      if (!fontRule || !found) throw new Error('Vant icon style sheet: inline font not found')
+      let font = fontRule
+      if (this.environment.mode === 'build') {
+        const woff2 = Buffer.from(found[1], 'base64')
+        const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 10)
+        const fileName = `assets/vant-icon-${hash}.woff2`
+        this.emitFile({ type: 'asset', fileName, source: woff2 })
+        font = fontRule.replace(found[0], `url(/${fileName}) format("woff2")`)
+      }
+      return font + glyphs.join('')
     },
     transform(code, id) {
       if (!ICON_CSS.test(id)) return null
-      const found = INLINE_FONT.exec(code)
-      if (!found) throw new Error('Vant icon style sheet: inline font not found')
-      let sheet = code.replace(GLYPH_RULE, '')
-      if (this.environment.mode === 'build') {
-        const font = Buffer.from(found[1], 'base64')
-        const hash = createHash('sha256').update(font).digest('hex').slice(0, 10)
-        const fileName = `assets/vant-icon-${hash}.woff2`
-        this.emitFile({ type: 'asset', fileName, source: font })
-        sheet = sheet.replace(found[0], `url(/${fileName}) format("woff2")`)
-      }
-      return { code: sheet, map: null }
+      if (!FONT_RULE.test(code)) throw new Error('Vant icon style sheet: font rule not found')
+      return { code: code.replace(GLYPH_RULE, '').replace(FONT_RULE, ''), map: null }
     },
   }
 }

@@ -59,6 +59,19 @@ test.describe('the shell', () => {
     }
   })
 
+  test('the icons draw in their own font, which only the glyph sheet fetched after the first frame names', async ({
+    page,
+  }) => {
+    const html = await (await fetch(base() + '/pages/find/Find')).text()
+    expect(html).not.toContain('.woff2')
+    await page.goto(base() + '/pages/find/Find')
+    await expect
+      .poll(() =>
+        page.evaluate(() => [...document.fonts].some((f) => f.family === 'vant-icon' && f.status === 'loaded')),
+      )
+      .toBe(true)
+  })
+
   test('a screen opened by its address fetches none of its own style sheets: the page carries them', async ({
     page,
   }) => {
