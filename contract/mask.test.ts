@@ -38,8 +38,9 @@ describe('maskNumbers', () => {
   ])('keeps %j, which reads as fewer than seven digits', (text, kept) => expect(maskNumbers(text)).toBe(kept))
 
   it('masks as before once the characters it keeps have filled their table', () => {
-    // a text of more distinct characters than the table keeps, then numbers spelled in ones it never saw
-    const many = Array.from({ length: 6000 }, (_, i) => String.fromCodePoint(0x4e00 + i)).join('')
+    // a text of more distinct characters than the table keeps (Hangul: read through the table),
+    // then numbers spelled in ones it never saw
+    const many = Array.from({ length: 6000 }, (_, i) => String.fromCodePoint(0xac00 + i)).join('')
     expect(maskNumbers(many)).toBe(many)
     expect(maskNumbers('電話⑴⑶⑼１２３４５６７８')).toBe('電話***********')
     expect(maskNumbers('139 1234 5678')).toBe('*** **** ****')

@@ -24,8 +24,15 @@ type Read = number | 'separator' | 'other'
 const READS = new Map<string, Read>()
 const READS_KEPT = 4096
 
+// CJK ideographs and ASCII letters are already in NFKC form, and none is a digit or a separator
+// but the Chinese numerals: most of a text's characters, read without normalising or a table.
+function isPlain(code: number): boolean {
+  return (code >= 0x4e00 && code <= 0x9fff) || (code >= 0x61 && code <= 0x7a) || (code >= 0x41 && code <= 0x5a)
+}
+
 /** How many digits a character reads as, kept once read. */
 function readChar(ch: string): Read {
+  if (isPlain(ch.codePointAt(0) ?? 0)) return CHINESE_DIGITS.has(ch) ? 1 : 'other'
   let read = READS.get(ch)
   if (read === undefined) {
     read = readFresh(ch)
