@@ -66,7 +66,7 @@ const allowed = {
   features: [...services, 'components'],
   screens: [...services, 'components', 'features'],
   shell: [...clientBase, 'route-table', 'components'],
-  'route-table': [...base, 'routes', 'screens'],
+  'route-table': [...base, 'routes', 'platform', 'screens'],
   'app-entry': [...services, 'shell', 'app-entry', 'route-table', 'components', 'features'],
   shared: base,
   db: [...base, 'shared', 'migrations'],

@@ -4,6 +4,7 @@
 // the screen than it saved), each drawn in a task after the shell's. Paths, titles and bar kinds
 // are in @/routes.
 import type { Component } from 'vue'
+import { nextTask } from '@/platform/frame'
 import { isRoute, ROUTES, type RoutePath } from '@/routes'
 import Find from './pages/find/Find.vue'
 import Home from './pages/home/Home.vue'
@@ -13,31 +14,23 @@ import SecondHand from './pages/secondhandcar/secondhandCar.vue'
 export type ScreenLoader = () => Promise<{ default: Component }>
 
 /** A screen drawn in the task after the one that asks for it, so at start the shell is on screen
- * first and neither task holds the phone long. A message rather than a timer, which a browser may
- * clamp and a test may stop. */
-const nextTask =
+ * first and neither task holds the phone long. */
+const nextTaskOf =
   (screen: Component): ScreenLoader =>
   () =>
-    new Promise((done) => {
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => {
-        channel.port1.close()
-        done({ default: screen })
-      }
-      channel.port2.postMessage(null)
-    })
+    nextTask().then(() => ({ default: screen }))
 
 export const screenLoaders: Readonly<Record<RoutePath, ScreenLoader>> = {
-  [ROUTES.home]: nextTask(Home),
+  [ROUTES.home]: nextTaskOf(Home),
   [ROUTES.mine]: () => import('./pages/mine/Mine.vue'),
   [ROUTES.todayRecommend]: () => import('./pages/home/todayrec/todayRecommend.vue'),
   [ROUTES.login]: () => import('./pages/login/Login.vue'),
   [ROUTES.passwordLogin]: () => import('./pages/login/passwordLogin.vue'),
   [ROUTES.writeRoleInfo]: () => import('./pages/login/writeRoleInfo.vue'),
   [ROUTES.chooseRole]: () => import('./pages/login/chooseRole.vue'),
-  [ROUTES.find]: nextTask(Find),
-  [ROUTES.info]: nextTask(Info),
-  [ROUTES.secondHand]: nextTask(SecondHand),
+  [ROUTES.find]: nextTaskOf(Find),
+  [ROUTES.info]: nextTaskOf(Info),
+  [ROUTES.secondHand]: nextTaskOf(SecondHand),
   [ROUTES.settleIn]: () => import('./pages/home/settleinInfo.vue'),
   [ROUTES.releaseInformation]: () => import('./pages/find/releaseInformation.vue'),
   [ROUTES.applyInvestor]: () => import('./pages/home/advanceinvestor/applyInvestor.vue'),

@@ -31,11 +31,35 @@ function nextLargestPaint(): Promise<void> {
 }
 
 let toCome = false
+let started = false
 
 /** Called once by the app at start; tests never call it, so they draw everything at once. */
 export function startFirstFrame(): void {
+  started = true
   toCome = true
   void firstFrame().then(() => (toCome = false))
+}
+
+/** The task after this one: a message rather than a timer, which a browser may clamp and a test may stop. */
+export function nextTask(): Promise<void> {
+  return new Promise((done) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      done()
+    }
+    channel.port2.postMessage(null)
+  })
+}
+
+/**
+ * When what a screen holds back from the task that draws it may follow: once the first frame is
+ * shown while it is still to come, and in the task after later on; undefined in tests, which
+ * draw everything at once.
+ */
+export function laterStep(): Promise<void> | undefined {
+  if (!started) return undefined
+  return toCome ? firstFrame() : nextTask()
 }
 
 /** Whether the app's first frame is still to be shown. */

@@ -1,4 +1,5 @@
 export { default as feedFilterPickers } from './feedFilterPickers.vue'
+export { default as feedPage } from './feedPage.vue'
 export { default as feedSection } from './feedSection.vue'
 export { default as filterBar } from './filterBar.vue'
 export { default as filterPicker } from './filterPicker.vue'

@@ -285,6 +285,7 @@ export function useInfoDetail() {
     list1,
     topIndex,
     likeList: like.items,
+    likePages: like.pages,
     noCount,
     hidden,
     itemOrderNumber,
