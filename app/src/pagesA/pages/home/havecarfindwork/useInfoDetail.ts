@@ -110,14 +110,19 @@ export function useInfoDetail() {
     }
     setFirstTab(category.value)
     if (entryId.value) void _getEnterDetils()
+    // before the first render, so the screen is drawn with the carried item rather than redrawn
+    else if (asksItem()) standIn()
   }
+
+  /** The page names an item to ask for (an entry is asked for by its id instead). */
+  const asksItem = () => !!orderNumber.value && category.value !== ''
 
   function onShowDetail() {
     if (platform.navigation.pages().length > 1) LocalStore.set('isRefreshTabbar', false)
     if (isSignedIn()) void _getMySendMessageCountByRole()
     userInfo.value = storedProfile()
     likeQuery.pageNumber = 1
-    if (orderNumber.value && category.value !== '') {
+    if (asksItem()) {
       void like.load()
       // the item and the view price are asked together: the item never waits for the price
       void _getOneMessage()
@@ -142,19 +147,17 @@ export function useInfoDetail() {
     setPictures(message)
   }
 
-  /** The carried item, on a signed-in reader's first show: drawn at once, as the feeds show it. */
-  function standIn(): boolean {
+  /** The carried item, for a signed-in reader on the page's load: drawn at once, as the feeds show it. */
+  function standIn(): void {
     const item = infoDetail.value || !isSignedIn() ? undefined : takeCarriedItem(orderNumber.value)
-    if (!item) return false
+    if (!item) return
     setTabs(item.companyImage)
     showItem(item)
     standingIn.value = true
-    return true
   }
 
   async function _getOneMessage() {
     titleText.value = `${$getCategoryName(category.value)}详情`
-    standIn()
     let settled = () => {}
     answered = new Promise<void>((done) => (settled = done))
     // a refused answer (or none) leaves the screen as it would be without the stand-in
