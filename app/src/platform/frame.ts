@@ -62,9 +62,6 @@ export function laterStep(): Promise<void> | undefined {
   return toCome ? firstFrame() : nextTask()
 }
 
-/** Whether the app's first frame is still to be shown. */
-export const firstFrameToCome = (): boolean => toCome
-
 export function firstFrame(): Promise<void> {
   shown ??= Promise.race([mounted.then(nextLargestPaint), new Promise<void>((done) => setTimeout(done, SAFETY_MS))])
   return shown

@@ -287,7 +287,6 @@ export function useInfoDetail() {
     shareUrl,
     list1,
     topIndex,
-    likeList: like.items,
     likePages: like.pages,
     noCount,
     hidden,
